@@ -1,0 +1,13 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'app.talvero.client',
+  appName: 'Talvero',
+  webDir: 'dist',
+  android: {
+    // Every request goes to the operator over https; plain http is never allowed.
+    allowMixedContent: false,
+  },
+};
+
+export default config;
