@@ -1,0 +1,46 @@
+// Every build setting in one place. Values come from VITE_* variables at build time (an `.env`
+// file or the environment of `npm run build`); the defaults suit the development server.
+const env = import.meta.env;
+
+function list(value: string | undefined): string[] {
+  return (value ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+}
+
+/** https, or plain http only to this machine. */
+export function isAllowedBaseUrl(url: string): boolean {
+  if (url === '') return true;
+  try {
+    const u = new URL(url);
+    if (u.protocol === 'https:') return true;
+    return u.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(u.hostname);
+  } catch {
+    return false;
+  }
+}
+
+function serverBaseUrl(): string {
+  const raw = (env.VITE_SERVER_BASE_URL ?? '').replace(/\/+$/, '');
+  if (env.PROD && !isAllowedBaseUrl(raw)) {
+    throw new Error(`VITE_SERVER_BASE_URL must be https (or localhost): ${raw}`);
+  }
+  // Empty: the page's own origin, which is how the development server serves app and API.
+  if (raw === '') return typeof location === 'undefined' ? 'http://127.0.0.1:8787' : location.origin;
+  return raw;
+}
+
+export const config = {
+  /** The operator's server base URL (scheme and host). */
+  serverBaseUrl: serverBaseUrl(),
+  /** The push service's application id. */
+  pushAppId: env.VITE_PUSH_APP_ID ?? '',
+  /** Advertising test devices: 32-digit hexadecimal identifiers. */
+  adTestDeviceIds: list(env.VITE_AD_TEST_DEVICE_IDS),
+  /** The rewarded advertisement unit id (the advertising service's public test unit by default). */
+  rewardedAdUnitId: env.VITE_REWARDED_AD_UNIT_ID ?? 'ca-app-pub-3940256099942544/5224354917',
+  /** The payee name shown in the UPI payment request. */
+  upiPayeeLabel: env.VITE_UPI_PAYEE_LABEL ?? 'Talvero',
+  /** The browser build opens the development payment sheet instead of a upi:// link. */
+  devPaymentSheet: env.VITE_DEV_PAYMENT_SHEET === 'true',
+  /** The browser build shows the development rewarded advertisement. */
+  devAds: env.VITE_DEV_ADS !== 'false',
+} as const;

@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_SERVER_BASE_URL?: string;
+  readonly VITE_PUSH_APP_ID?: string;
+  readonly VITE_AD_TEST_DEVICE_IDS?: string;
+  readonly VITE_REWARDED_AD_UNIT_ID?: string;
+  readonly VITE_UPI_PAYEE_LABEL?: string;
+  readonly VITE_DEV_PAYMENT_SHEET?: string;
+  readonly VITE_DEV_ADS?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
