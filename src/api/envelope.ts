@@ -1,0 +1,38 @@
+// The envelope every answer shares: a JSON boolean `status` and a message under `msg` or
+// `message`. A missing or mistyped value is a type failure, which callers turn into their
+// failure path.
+import { debugLog, maskSecrets } from '../core/log';
+import { isJsonObject, parseJson, requiredFlag, requiredText, type JsonObject, type JsonValue } from './json';
+import { JsonTypeError } from './errors';
+
+export const ApiText = {
+  internalServerError: 'Internal Server Error',
+  badResponse: 'Bad Response',
+  pageNotFound: 'Page Not Found',
+  noMatchResponseStatus: 'No Match Response Status',
+  somethingWentWrong: 'Something Went Wrong',
+  failedToUpdate: 'Failed to update',
+} as const;
+
+function asObject(json: JsonValue): JsonObject {
+  if (!isJsonObject(json)) throw new JsonTypeError('answer: expected an object');
+  return json;
+}
+
+/** Parses an answer body; malformed JSON is a FormatError. */
+export function parseAnswer(text: string): JsonValue {
+  return parseJson(text);
+}
+
+export function answerStatus(json: JsonValue): boolean {
+  return requiredFlag(asObject(json), 'status');
+}
+
+export function answerMessage(json: JsonValue, key: 'msg' | 'message'): string {
+  return requiredText(asObject(json), key);
+}
+
+/** Writes an answer body to the debug log, every password value masked. */
+export function logBody(prefix: string, body: string): void {
+  debugLog(prefix + maskSecrets(body));
+}
