@@ -1,0 +1,285 @@
+// The navigator: a stack of routes above a root page that can change beneath them. Covered
+// routes stay mounted (several screens keep reacting to containers while covered); dialogs are
+// routes too, so "replace the topmost route" also replaces an alert. Each route may handle the
+// back gesture itself; otherwise back closes the top route.
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import './navigator.css';
+
+export type RouteKind = 'page' | 'dialog';
+export type Transition = 'slide' | 'up' | 'fade' | 'none';
+
+export interface RouteOptions {
+  /** A page covers what lies beneath; a dialog lets it show through. */
+  kind?: RouteKind;
+  /** A name for tests and the debug log. */
+  name?: string;
+  transition?: Transition;
+}
+
+interface RouteEntry {
+  readonly id: number;
+  readonly element: ReactNode;
+  readonly kind: RouteKind;
+  readonly name: string;
+  readonly transition: Transition;
+  readonly resolve: (result: unknown) => void;
+}
+
+/** A back handler answers true when it dealt with the gesture itself. */
+export type BackHandler = () => boolean;
+
+export class NavigatorStore {
+  private routes: readonly RouteEntry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  private readonly backHandlers = new Map<number, BackHandler[]>();
+  /** Called when back arrives at the root page with nothing to handle it. */
+  onExit: () => void = () => {};
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getRoutes = (): readonly RouteEntry[] => this.routes;
+
+  /** Routes above the root page. */
+  get depth(): number {
+    return this.routes.length;
+  }
+
+  get topName(): string | null {
+    return this.routes.at(-1)?.name ?? null;
+  }
+
+  private make(element: ReactNode, options: RouteOptions, resolve: (r: unknown) => void): RouteEntry {
+    const kind = options.kind ?? 'page';
+    return {
+      id: this.nextId++,
+      element,
+      kind,
+      name: options.name ?? kind,
+      transition: options.transition ?? (kind === 'dialog' ? 'fade' : 'slide'),
+      resolve,
+    };
+  }
+
+  private set(routes: readonly RouteEntry[], removed: readonly RouteEntry[], result?: unknown): void {
+    this.routes = routes;
+    for (const r of removed) {
+      this.backHandlers.delete(r.id);
+      r.resolve(result);
+    }
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Opens a route on top; resolves with its result when it is removed. */
+  push<T = unknown>(element: ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const entry = this.make(element, options, resolve as (r: unknown) => void);
+      this.set([...this.routes, entry], []);
+    });
+  }
+
+  /** Closes the top route (the root page cannot be popped). */
+  pop(result?: unknown): void {
+    const top = this.routes.at(-1);
+    if (top) this.remove(top.id, result);
+  }
+
+  /** Closes one route wherever it is in the stack. */
+  remove(id: number, result?: unknown): void {
+    const gone = this.routes.filter((r) => r.id === id);
+    if (gone.length) this.set(this.routes.filter((r) => r.id !== id), gone, result);
+  }
+
+  /** Replaces the topmost route (a screen or an alert) with a new one. */
+  replaceTop<T = unknown>(element: ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const entry = this.make(element, options, resolve as (r: unknown) => void);
+      const top = this.routes.at(-1);
+      this.set([...this.routes.slice(0, -1), entry], top ? [top] : []);
+    });
+  }
+
+  /**
+   * Opens the home screen after removing every route between the root page and it, so that only
+   * one home screen ever exists and no covered screen keeps reacting beneath it.
+   */
+  resetToHome<T = unknown>(element: ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const entry = this.make(element, { name: 'home', ...options }, resolve as (r: unknown) => void);
+      this.set([entry], this.routes);
+    });
+  }
+
+  hasRootBackHandler(): boolean {
+    return (this.backHandlers.get(ROOT_ID)?.length ?? 0) > 0;
+  }
+
+  addBackHandler(routeId: number, handler: BackHandler): () => void {
+    const list = this.backHandlers.get(routeId) ?? [];
+    list.push(handler);
+    this.backHandlers.set(routeId, list);
+    return () => {
+      const current = this.backHandlers.get(routeId);
+      if (current) this.backHandlers.set(routeId, current.filter((h) => h !== handler));
+    };
+  }
+
+  /**
+   * The back gesture: the top route's latest handler may take it; otherwise the top route
+   * closes; at the root page, the app is left. Returns whether the app stays on screen.
+   */
+  back(): boolean {
+    const top = this.routes.at(-1);
+    const handlers = this.backHandlers.get(top ? top.id : ROOT_ID);
+    const handler = handlers?.at(-1);
+    if (handler?.()) return true;
+    if (top) {
+      this.pop();
+      return true;
+    }
+    this.onExit();
+    return false;
+  }
+}
+
+const ROOT_ID = 0;
+
+const NavigatorContext = createContext<NavigatorStore | null>(null);
+
+interface RouteInfo {
+  id: number;
+  isTop: boolean;
+  close: (result?: unknown) => void;
+}
+const RouteContext = createContext<RouteInfo | null>(null);
+
+export function useNavigator(): NavigatorStore {
+  const store = useContext(NavigatorContext);
+  if (!store) throw new Error('useNavigator outside NavigatorHost');
+  return store;
+}
+
+/** The route this component is drawn in: whether it is on top, and how to close it. */
+export function useRoute(): RouteInfo {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a route');
+  return route;
+}
+
+/** Lets the current route answer the back gesture; the latest handler of a route wins. */
+export function useBackHandler(handler: BackHandler): void {
+  const store = useNavigator();
+  const route = useRoute();
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => store.addBackHandler(route.id, () => latest.current()), [store, route.id]);
+}
+
+/** Back from Capacitor's button on the phone and from the browser's history on the web. */
+function useSystemBack(store: NavigatorStore): void {
+  useEffect(() => {
+    if (Capacitor.isNativePlatform()) {
+      store.onExit = () => void App.exitApp();
+      const handle = App.addListener('backButton', () => store.back());
+      return () => void handle.then((h) => h.remove());
+    }
+    // One guard entry sits on top of the page's history while there is something to go back
+    // from. The browser's back takes it off and becomes our back gesture; the guard goes back on
+    // while the app stays. Programmatic pops never touch history, so nothing gets out of step.
+    let armed = false;
+    const arm = () => {
+      if (armed) return;
+      history.pushState({ talveroGuard: true }, '');
+      armed = true;
+    };
+    const onPopState = () => {
+      armed = false;
+      const stays = store.back();
+      if (stays && (store.depth > 0 || store.hasRootBackHandler())) arm();
+    };
+    const onChange = () => {
+      if (store.depth > 0) arm();
+    };
+    window.addEventListener('popstate', onPopState);
+    const unsubscribe = store.subscribe(onChange);
+    onChange();
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      unsubscribe();
+    };
+  }, [store]);
+}
+
+export interface NavigatorHostProps {
+  store: NavigatorStore;
+  /** The root page, drawn beneath every route. */
+  root: ReactNode;
+  /** Changing the key builds a new root page; keeping it keeps the page (and its state). */
+  rootKey: string;
+}
+
+export function NavigatorHost({ store, root, rootKey }: NavigatorHostProps) {
+  const routes = useSyncExternalStore(store.subscribe, store.getRoutes);
+  useSystemBack(store);
+
+  // Everything beneath the topmost full page is covered: kept mounted, but neither painted nor reachable.
+  let coverIndex = -1;
+  routes.forEach((r, i) => {
+    if (r.kind === 'page') coverIndex = i;
+  });
+
+  const rootInfo = useMemo<RouteInfo>(() => ({ id: ROOT_ID, isTop: routes.length === 0, close: () => {} }), [routes.length]);
+
+  return (
+    <NavigatorContext.Provider value={store}>
+      <div className="nav-stack">
+        <RouteContext.Provider value={rootInfo}>
+          <div className="nav-route nav-page" key={`root:${rootKey}`} data-route="root" {...coverProps(coverIndex >= 0)}>
+            {root}
+          </div>
+        </RouteContext.Provider>
+        {routes.map((r, i) => (
+          <RouteView key={r.id} store={store} entry={r} isTop={i === routes.length - 1} covered={i < coverIndex} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function coverProps(covered: boolean) {
+  return covered ? { inert: true, 'aria-hidden': true, 'data-covered': '' } : {};
+}
+
+function RouteView({ store, entry, isTop, covered }: { store: NavigatorStore; entry: RouteEntry; isTop: boolean; covered: boolean }) {
+  const info = useMemo<RouteInfo>(
+    () => ({ id: entry.id, isTop, close: (result?: unknown) => store.remove(entry.id, result) }),
+    [store, entry.id, isTop],
+  );
+  return (
+    <RouteContext.Provider value={info}>
+      <div
+        className={`nav-route nav-${entry.kind} nav-in-${entry.transition}`}
+        data-route={entry.name}
+        {...coverProps(covered)}
+      >
+        {entry.element}
+      </div>
+    </RouteContext.Provider>
+  );
+}
