@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../api/DateTime';
 import { FormatError, JsonTypeError, textForm } from '../api/json';
 import { LoginModel, loginModelFromJson, UserData } from './LoginModel';
 import { RegisterModel, registerModelFromJson } from './RegisterModel';
+import { checkDecode, local, utc, type Case } from './recordCases';
 import { UserInfo, UserModel, userModelFromJson } from './UserModel';
-
-type Expected = Record<string, unknown> | typeof JsonTypeError | typeof FormatError;
-
-function check<T>(decode: (text: string) => T, text: string, expected: Expected) {
-  if (typeof expected === 'function') expect(() => decode(text)).toThrow(expected);
-  else expect(decode(text)).toMatchObject(expected);
-}
-
-// Tests run with TZ=Asia/Kolkata (+05:30), so local 14:07 is 08:37 UTC.
-const local = (y: number, mo: number, d: number, h = 0, mi = 0) => DateTime.fromEpochMs(Date.UTC(y, mo - 1, d, h, mi) - 330 * 60_000);
-const utc = (y: number, mo: number, d: number, h = 0, mi = 0) => DateTime.fromEpochMs(Date.UTC(y, mo - 1, d, h, mi), true);
 
 const user = (fields: string) => `{"status":true,"user_data":{${fields}}}`;
 
@@ -22,7 +11,7 @@ describe.each([
   ['LoginModel', loginModelFromJson, LoginModel],
   ['RegisterModel', registerModelFromJson, RegisterModel],
 ] as const)('%s', (_name, decode, Record) => {
-  const cases: [string, string, Expected][] = [
+  const cases: Case[] = [
     ['the envelope', '{"status":true,"error":0,"success":1,"msg":"Welcome"}', { status: true, error: 0, success: 1, msg: 'Welcome' }],
     ['a false status', '{"status":false,"msg":"Wrong password"}', { status: false, msg: 'Wrong password' }],
     ['status as the string true', '{"status":"true"}', JsonTypeError],
@@ -57,7 +46,7 @@ describe.each([
     ['malformed JSON', '{"status":true,', FormatError],
     ['an HTML page', '<html>500</html>', FormatError],
   ];
-  it.each(cases)('%s', (_label, text, expected) => check(decode, text, expected));
+  it.each(cases)('%s', (_label, text, expected) => checkDecode(decode, text, expected));
 
   it('builds its own record class around the one shared UserData', () => {
     const m = decode(user('"id":"7"'));
@@ -98,7 +87,7 @@ describe.each([
 
 describe('UserModel', () => {
   const info = (fields: string) => `{"status":true,"user_info":{${fields}}}`;
-  const cases: [string, string, Expected][] = [
+  const cases: Case[] = [
     [
       'a full answer',
       info('"username":"Asha","mobile":"9876543210","balance":"120.75","image_url":"upload/a.png","referral_code":"R1","refer_to":"R0","password":"x"'),
@@ -117,7 +106,7 @@ describe('UserModel', () => {
     ['a top-level list', '[]', JsonTypeError],
     ['malformed JSON', '{', FormatError],
   ];
-  it.each(cases)('%s', (_label, text, expected) => check(userModelFromJson, text, expected));
+  it.each(cases)('%s', (_label, text, expected) => checkDecode(userModelFromJson, text, expected));
 
   it('decodes the account into a UserInfo', () => {
     expect(userModelFromJson(info('')).user_info).toBeInstanceOf(UserInfo);
