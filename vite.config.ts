@@ -7,7 +7,7 @@ const IONIC_CE = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[
 
 export default defineConfig({
   plugins: [react()],
-  base: './',
+  base: '/',
   server: {
     host: '127.0.0.1',
     // The development operator server serves the API; `npm run dev` forwards to it.
@@ -18,6 +18,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // scripts/size.mjs reads the manifest to tell what loads before the first screen.
+    manifest: true,
     rollupOptions: {
       treeshake: {
         moduleSideEffects: (id) => !IONIC_CE.test(id), // must stay true for every other module

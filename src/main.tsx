@@ -1,3 +1,50 @@
-import { createRoot } from 'react-dom/client';
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme.css';
 
-createRoot(document.getElementById('root')!).render(<p>Talvero</p>);
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { config } from './config';
+import { Registry } from './core/registry';
+import { MyApp, registryEntries } from './MyApp';
+import { advertising } from './platform/ads';
+import { cloudServices } from './platform/cloud';
+import { orientation } from './platform/orientation';
+import { openPreferences } from './platform/preferences';
+import { main } from './startup';
+import { Signal } from './utility/push_notification';
+
+const root = createRoot(document.getElementById('root')!);
+
+void main({
+  prepareUi: () => setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false }),
+  cloud: cloudServices,
+  advertising,
+  adTestDeviceIds: config.adTestDeviceIds,
+  createSignal: () => new Signal(),
+  openPreferences,
+  lockPortrait: orientation.lockPortrait,
+  showApp: () =>
+    root.render(
+      <StrictMode>
+        <MyApp registry={new Registry(registryEntries())} />
+      </StrictMode>,
+    ),
+  showStorageFailure: () =>
+    root.render(
+      <div className="startup-message" role="alert">
+        <h1>Talvero cannot start</h1>
+        <p>The app could not open its storage on this device. Close it and open it again; if this keeps happening, free some space or reinstall.</p>
+        <button type="button" onClick={() => location.reload()}>
+          Try again
+        </button>
+      </div>,
+    ),
+});

@@ -3,8 +3,8 @@
 import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier, StateContainer } from './bloc';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Class<T> = abstract new (...args: any[]) => T;
+/** A class used as the lookup key (private constructors included, as for a singleton). */
+type Class<T> = { readonly prototype: T; readonly name: string };
 export type RegistryEntry<T = unknown> = readonly [Class<T>, () => T];
 
 export function entry<T>(type: Class<T>, create: () => T): RegistryEntry<T> {

@@ -1,0 +1,80 @@
+// The root view: the registry of state containers, the app-wide settings, and the root page,
+// which follows the connectivity state. Every other screen opens above the root page.
+import { IonApp } from '@ionic/react';
+import { useState, useSyncExternalStore } from 'react';
+import { NetworkBloc } from './bloc/NetWorkBloc/NetworkBloc';
+import { NetworkObserve } from './bloc/NetWorkBloc/NetworkEvent';
+import { NetworkFailure, NetworkSuccess, type NetworkState } from './bloc/NetWorkBloc/NetworkState';
+import { NavigatorHost, NavigatorStore } from './core/navigator';
+import { entry, Registry, RegistryProvider, type RegistryEntry } from './core/registry';
+import { InternetScreen } from './screen/InternetScreen';
+import { SplashScreen } from './screen/SplashScreen';
+import { SettingProvider } from './utility/SettingProvider';
+
+/** The registry, in its fixed order; each container is created on its first lookup. */
+export function registryEntries(): RegistryEntry[] {
+  return [
+    entry(SettingProvider, () => new SettingProvider()),
+    entry(NetworkBloc, () => {
+      const bloc = NetworkBloc.instance;
+      bloc.add(new NetworkObserve());
+      return bloc;
+    }),
+  ];
+}
+
+type RootKind = 'initial' | 'connected' | 'offline';
+interface RootSnapshot {
+  kind: RootKind;
+  /** A new splash page is built for each success that follows a failure (or the first report). */
+  key: string;
+}
+
+const kindOf = (state: NetworkState): RootKind =>
+  state instanceof NetworkSuccess ? 'connected' : state instanceof NetworkFailure ? 'offline' : 'initial';
+
+/** Follows the connectivity states and tells which root page to draw and whether it is a new one. */
+export function rootPageTracker(bloc: NetworkBloc) {
+  let generation = 0;
+  let last = kindOf(bloc.state);
+  let snapshot: RootSnapshot = { kind: last, key: last === 'connected' ? 'splash-0' : last };
+  const listeners = new Set<() => void>();
+  let unsubscribe: (() => void) | null = null;
+  const onState = (state: NetworkState) => {
+    const kind = kindOf(state);
+    if (kind === 'connected' && last !== 'connected') generation++;
+    last = kind;
+    // A new snapshot for every state: the root page is rebuilt on each one.
+    snapshot = { kind, key: kind === 'connected' ? `splash-${generation}` : kind };
+    for (const l of [...listeners]) l();
+  };
+  return {
+    subscribe(listener: () => void) {
+      unsubscribe ??= bloc.subscribe(onState);
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size === 0) {
+          unsubscribe?.();
+          unsubscribe = null;
+        }
+      };
+    },
+    getSnapshot: () => snapshot,
+  };
+}
+
+export function MyApp({ registry }: { registry: Registry }) {
+  const [navigator] = useState(() => new NavigatorStore());
+  const [tracker] = useState(() => rootPageTracker(registry.get(NetworkBloc)));
+  const root = useSyncExternalStore(tracker.subscribe, tracker.getSnapshot);
+  const page =
+    root.kind === 'connected' ? <SplashScreen /> : root.kind === 'offline' ? <InternetScreen /> : <div className="empty-root" />;
+  return (
+    <IonApp>
+      <RegistryProvider registry={registry}>
+        <NavigatorHost store={navigator} root={page} rootKey={root.key} />
+      </RegistryProvider>
+    </IonApp>
+  );
+}

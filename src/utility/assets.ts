@@ -1,0 +1,4 @@
+/** The address of an application asset such as "asset/images/logo.png". */
+export function asset(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}
