@@ -7,5 +7,7 @@ export default defineConfig({
     // Local times in the records depend on the zone; pin it so every machine agrees.
     env: { TZ: 'Asia/Kolkata' },
     restoreMocks: true,
+    // Debug-log lines go to the console; show them only for failing tests.
+    silent: 'passed-only',
   },
 });

@@ -6,6 +6,7 @@ import { NetworkBloc } from './bloc/NetWorkBloc/NetworkBloc';
 import { NetworkObserve } from './bloc/NetWorkBloc/NetworkEvent';
 import { NetworkFailure, NetworkSuccess, type NetworkState } from './bloc/NetWorkBloc/NetworkState';
 import { NavigatorHost, NavigatorStore } from './core/navigator';
+import { SnackBarHost } from './core/snackbar';
 import { entry, Registry, RegistryProvider, type RegistryEntry } from './core/registry';
 import { InternetScreen } from './screen/InternetScreen';
 import { SplashScreen } from './screen/SplashScreen';
@@ -74,6 +75,7 @@ export function MyApp({ registry }: { registry: Registry }) {
     <IonApp>
       <RegistryProvider registry={registry}>
         <NavigatorHost store={navigator} root={page} rootKey={root.key} />
+        <SnackBarHost />
       </RegistryProvider>
     </IonApp>
   );

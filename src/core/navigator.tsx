@@ -113,6 +113,22 @@ export class NavigatorStore {
     });
   }
 
+  /** Replaces one route in place, wherever it is; the routes above it stay. */
+  replaceRoute<T = unknown>(id: number, element: ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const old = this.routes.find((r) => r.id === id);
+      const entry = this.make(element, options, resolve as (r: unknown) => void);
+      if (!old) {
+        this.set([...this.routes, entry], []);
+        return;
+      }
+      this.set(
+        this.routes.map((r) => (r.id === id ? entry : r)),
+        [old],
+      );
+    });
+  }
+
   /**
    * Opens the home screen after removing every route between the root page and it, so that only
    * one home screen ever exists and no covered screen keeps reacting beneath it.

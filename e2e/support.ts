@@ -1,0 +1,94 @@
+// Shared pieces of the browser tests: a development server per worker (fresh in-memory world,
+// short draw periods, test controls), and ways to start the app signed in.
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+export const DEMO = { mobile: '9000000001', password: 'demo1234' } as const;
+export const FRIEND = { mobile: '9000000002' } as const;
+
+export interface DevServer {
+  url: string;
+  /** Calls a test control: block, next-winner, end-period, reset, credit. */
+  control(name: string, fields?: Record<string, string>): Promise<void>;
+  /** Calls an operation of the protocol directly and returns its JSON. */
+  api(func: string, fields?: Record<string, string>): Promise<Record<string, unknown>>;
+}
+
+function startServer(periodSeconds: number): Promise<{ child: ChildProcess; url: string }> {
+  const args = ['--import', 'tsx', 'server/main.ts', '--port', '0', '--db', ':memory:', '--period-seconds', String(periodSeconds), '--seed', '7', '--dev-controls', '--dist', 'dist'];
+  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`development server did not start:\n${out}`)), 30_000);
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /listening on (http:\/\/[^\s]+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ child, url: m[1]! });
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', (c: Buffer) => (out += c.toString()));
+    child.on('exit', (code) => reject(new Error(`development server exited with ${code}:\n${out}`)));
+  });
+}
+
+export const test = base.extend<{ world: DevServer }, { server: DevServer }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const { child, url } = await startServer(Number(process.env.TALVERO_E2E_PERIOD ?? 20));
+      const post = (path: string, fields: Record<string, string>) =>
+        fetch(`${url}${path}`, { method: 'POST', body: new URLSearchParams(fields) });
+      await use({
+        url,
+        async control(name, fields = {}) {
+          const res = await post(`/__dev/${name}`, fields);
+          if (!res.ok) throw new Error(`control ${name}: ${res.status} ${await res.text()}`);
+        },
+        async api(func, fields = {}) {
+          const res = await post(`/admin/allApi.php?func=${func}`, fields);
+          return (await res.json()) as Record<string, unknown>;
+        },
+      });
+      child.kill();
+    },
+    { scope: 'worker' },
+  ],
+  /** The worker's server with a freshly seeded world for this test. */
+  world: async ({ server, baseURL: _ }, use) => {
+    await server.control('reset');
+    await use(server);
+  },
+});
+
+export { expect };
+
+/** Collects the app's debug-log lines. */
+export function collectLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  return lines;
+}
+
+/** Stores preference entries before the app starts, as an earlier run would have left them. */
+export async function storePreferences(page: Page, entries: Record<string, string | boolean>): Promise<void> {
+  await page.addInitScript((e) => {
+    if (sessionStorage.getItem('talvero-e2e-seeded')) return;
+    sessionStorage.setItem('talvero-e2e-seeded', '1');
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+  }, entries);
+}
+
+/** Signs the demo user in through the protocol and stores the id, so the app starts signed in. */
+export async function startSignedIn(page: Page, server: DevServer, account: { mobile: string; password: string } = DEMO): Promise<string> {
+  const answer = await server.api('login', account);
+  const id = (answer.user_data as { id: string }).id;
+  await storePreferences(page, { uid: id, username: 'Demo', mobile: account.mobile });
+  await page.goto(server.url);
+  return id;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function DailyUpdateScreen() {
+  return <PlaceholderScreen title="Daily Updates" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function FundsScreen() {
+  return <PlaceholderScreen title="Add Coins" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function MarketScreen() {
+  return <PlaceholderScreen title="Market" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function SettingScreen() {
+  return <PlaceholderScreen title="Setting" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function SignInScreen() {
+  return <PlaceholderScreen title="Sign in" />;
+}

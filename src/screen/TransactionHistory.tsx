@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function TransactionHistoryScreen() {
+  return <PlaceholderScreen title="My Records" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function TransferCoinScreen() {
+  return <PlaceholderScreen title="Share Coins" />;
+}

@@ -1,0 +1,58 @@
+// The success, warning and error alerts with one "Okay" button. An alert is a dialog route, so
+// "replace the topmost screen, which is the alert" is a plain replaceTop.
+import type { NavigatorStore } from '../../core/navigator';
+import { useRoute } from '../../core/navigator';
+import './AppAlert.css';
+
+export type AlertKind = 'success' | 'warning' | 'error';
+
+const TITLES: Record<AlertKind, string> = { success: 'Success', warning: 'Warning', error: 'Error' };
+
+function AlertPicture({ kind }: { kind: AlertKind }) {
+  if (kind === 'success') {
+    return (
+      <svg viewBox="0 0 72 72" width="72" height="72" aria-hidden="true">
+        <circle cx="36" cy="36" r="33" fill="#e8f5e9" stroke="#4caf50" strokeWidth="4" />
+        <path d="M22 37l10 10 19-21" fill="none" stroke="#4caf50" strokeWidth="6" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    );
+  }
+  if (kind === 'warning') {
+    return (
+      <svg viewBox="0 0 72 72" width="72" height="72" aria-hidden="true">
+        <path d="M36 6l33 58H3z" fill="#fff8e1" stroke="#ffa000" strokeWidth="4" strokeLinejoin="round" />
+        <path d="M36 26v18" stroke="#ffa000" strokeWidth="6" strokeLinecap="round" />
+        <circle cx="36" cy="53" r="3.5" fill="#ffa000" />
+      </svg>
+    );
+  }
+  return (
+    <svg viewBox="0 0 72 72" width="72" height="72" aria-hidden="true">
+      <circle cx="36" cy="36" r="33" fill="#ffebee" stroke="#e53935" strokeWidth="4" />
+      <path d="M25 25l22 22M47 25L25 47" stroke="#e53935" strokeWidth="6" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function AppAlert({ kind, text }: { kind: AlertKind; text: string }) {
+  const route = useRoute();
+  return (
+    <div className="app-alert-backdrop" data-alert={kind}>
+      <div className="app-alert" role="alertdialog" aria-modal="true" aria-labelledby={`alert-title-${route.id}`}>
+        <AlertPicture kind={kind} />
+        <h2 id={`alert-title-${route.id}`} className="app-alert-title">
+          {TITLES[kind]}
+        </h2>
+        <p className="app-alert-text">{text}</p>
+        <button type="button" className="app-alert-okay" onClick={() => route.close()} autoFocus>
+          Okay
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens an alert above everything; resolves when it closes. */
+export function showAlert(navigator: NavigatorStore, kind: AlertKind, text: string): Promise<unknown> {
+  return navigator.push(<AppAlert kind={kind} text={text} />, { kind: 'dialog', name: `alert-${kind}` });
+}
