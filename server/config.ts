@@ -1,0 +1,38 @@
+// The operator's own settings. Each has a development default and can be changed through the
+// environment, so nothing that would be a secret in production is written into the code paths.
+
+export interface OperatorConfig {
+  /** Password of the seeded demo accounts. */
+  demoPassword: string;
+  /** Payee address the funds screen pays to. */
+  upiId: string;
+  /** Payee label; sent as the operator's name in `app_setting`. */
+  upiPayeeLabel: string;
+  email: string;
+  phone: string;
+  whatsappNumber: string;
+}
+
+export function operatorConfig(env: NodeJS.ProcessEnv = process.env): OperatorConfig {
+  return {
+    demoPassword: env.TALVERO_DEMO_PASSWORD || 'demo1234',
+    upiId: env.TALVERO_UPI_ID || 'talvero.dev@upi',
+    upiPayeeLabel: env.TALVERO_UPI_PAYEE || 'Talvero Dev',
+    email: env.TALVERO_EMAIL || 'support@talvero.example',
+    phone: env.TALVERO_PHONE || '9000000000',
+    whatsappNumber: env.TALVERO_WHATSAPP || '9000000000',
+  };
+}
+
+/** Betting closes this long before each draw. */
+export const CLOSE_BEFORE_DRAW_MS = 5_000;
+/** Shortest draw period accepted: the closing window must leave time to bet. */
+export const MIN_PERIOD_SECONDS = 10;
+/** At most this many empty draws are recorded when the server was stopped for long. */
+export const MAX_CATCH_UP_DRAWS = 1_000;
+/** Rows per page of the histories and the daily results. */
+export const PAGE_SIZE = 40;
+/** A user counts as playing after a bet within this window. */
+export const PLAYING_WINDOW_MS = 7 * 24 * 60 * 60 * 1000;
+/** Largest accepted profile picture. */
+export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
