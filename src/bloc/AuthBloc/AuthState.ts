@@ -1,0 +1,38 @@
+import type { LoginModel } from '../../model/LoginModel';
+import type { RegisterModel } from '../../model/RegisterModel';
+
+export abstract class AuthState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class AuthInitState extends AuthState {}
+export class AuthLoadingState extends AuthState {}
+
+export class LoginAuthLoadedState extends AuthState {
+  constructor(readonly loginModel: LoginModel) {
+    super();
+  }
+  override get props() {
+    return [this.loginModel];
+  }
+}
+
+export class RegisterAuthLoadedState extends AuthState {
+  constructor(readonly registerModel: RegisterModel) {
+    super();
+  }
+  override get props() {
+    return [this.registerModel];
+  }
+}
+
+export class AuthErrorState extends AuthState {
+  constructor(readonly message: string) {
+    super();
+  }
+  override get props() {
+    return [this.message];
+  }
+}

@@ -1,0 +1,3 @@
+export class FetchUserDataEvent {
+  readonly props = [];
+}
