@@ -2,6 +2,10 @@
 // which follows the connectivity state. Every other screen opens above the root page.
 import { IonApp } from '@ionic/react';
 import { useState, useSyncExternalStore } from 'react';
+import { AuthBloc } from './bloc/AuthBloc/AuthBloc';
+import { BanUserBloc } from './bloc/BanUserBloc/BanUserBloc';
+import { LogoutBloc } from './bloc/LogoutBloc/LogoutBloc';
+import { UserBloc } from './bloc/UserBloc/UserBloc';
 import { NetworkBloc } from './bloc/NetWorkBloc/NetworkBloc';
 import { NetworkObserve } from './bloc/NetWorkBloc/NetworkEvent';
 import { NetworkFailure, NetworkSuccess, type NetworkState } from './bloc/NetWorkBloc/NetworkState';
@@ -21,6 +25,13 @@ export function registryEntries(): RegistryEntry[] {
       bloc.add(new NetworkObserve());
       return bloc;
     }),
+    entry(AuthBloc, () => new AuthBloc()),
+    // TransferCoinBloc
+    // WinnerCubit, TimerCubit, BalanceCubit, SettingCubit, PlaceBetBloc
+    entry(BanUserBloc, () => new BanUserBloc()),
+    entry(UserBloc, () => new UserBloc()),
+    // ContactBloc, DailyUpdateBloc
+    entry(LogoutBloc, () => new LogoutBloc()),
   ];
 }
 
