@@ -1,5 +1,200 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+// The hub: brand and avatar, "Play", "Daily Updates" and the menu, which exists only while the
+// server has confirmed the account. Offline, the whole screen is the no-connection page.
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { textForm } from '../api/json';
+import { adminImageUrl } from '../api/http';
+import { BanUserBloc } from '../bloc/BanUserBloc/BanUserBloc';
+import { FetchBanUserEvent } from '../bloc/BanUserBloc/BanUserEvent';
+import { BanUserLoadedState } from '../bloc/BanUserBloc/BanUserState';
+import { LogoutBloc } from '../bloc/LogoutBloc/LogoutBloc';
+import { LogoutAppEvent } from '../bloc/LogoutBloc/LogoutEvent';
+import { ErrorState, LoadedState } from '../bloc/LogoutBloc/LogoutState';
+import { NetworkBloc } from '../bloc/NetWorkBloc/NetworkBloc';
+import { NetworkObserve } from '../bloc/NetWorkBloc/NetworkEvent';
+import { NetworkSuccess } from '../bloc/NetWorkBloc/NetworkState';
+import { UserBloc } from '../bloc/UserBloc/UserBloc';
+import { FetchUserDataEvent } from '../bloc/UserBloc/UserEvent';
+import { UserLoadedState } from '../bloc/UserBloc/UserState';
+import { debugLog } from '../core/log';
+import { useBackHandler, useNavigator, useRoute } from '../core/navigator';
+import { useBloc, useBlocListener, useBlocState, useRegistry } from '../core/registry';
+import { showSnackBar } from '../core/snackbar';
+import { exitApp } from '../platform/exitApp';
+import { openPreferences } from '../platform/preferences';
+import { asset } from '../utility/assets';
+import { BackgroundImage } from '../utility/BackgroundImage';
+import { ExitDialog } from './home/ExitDialog';
+import { fetchUserInfo } from './home/fetchUserInfo';
+import { useFreeCoins } from './home/freeCoins';
+import { refreshBeforeMarket } from './home/play';
+import { InternetScreen } from './InternetScreen';
+import { routes } from './routes';
+import './HomeScreen.css';
+
+const menuTitles = ['Add Coins', 'Share Coins', 'Free Coins', 'Log Out'] as const;
+const menuIcons = ['asset/images/diamondIcon.png', 'asset/images/diamondIcon.png', 'asset/images/ads.png', 'asset/images/logout.png'];
+
+/** Runs `step` after the next frame has been drawn. */
+function afterFrame(step: () => void): () => void {
+  let inner = 0;
+  const outer = requestAnimationFrame(() => {
+    inner = requestAnimationFrame(step);
+  });
+  return () => {
+    cancelAnimationFrame(outer);
+    cancelAnimationFrame(inner);
+  };
+}
+
+function Avatar() {
+  const userBloc = useBloc(UserBloc);
+  const state = useBlocState(userBloc);
+  const image = state instanceof UserLoadedState ? (state.userModel.user_info?.image_url ?? null) : undefined;
+  useEffect(() => {
+    if (image !== undefined) debugLog(`Url Profile->${textForm(image)}`);
+  }, [image, state]);
+  const src = image === undefined || image === null ? asset('asset/images/user.png') : adminImageUrl(textForm(image));
+  return <img className={image ? 'home-avatar-photo' : 'home-avatar-asset'} src={src} alt="" draggable={false} />;
+}
 
 export function HomeScreen() {
-  return <PlaceholderScreen title="Home" />;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const registry = useRegistry();
+  const network = useBloc(NetworkBloc);
+  const ban = useBloc(BanUserBloc);
+  const logout = useBloc(LogoutBloc);
+  const online = useBlocState(network) instanceof NetworkSuccess;
+  const confirmed = useBlocState(ban) instanceof BanUserLoadedState;
+  const userImage = useRef('');
+
+  const fetchData = async () => {
+    try {
+      const image = await fetchUserInfo();
+      if (image !== null) userImage.current = image;
+    } catch (e) {
+      debugLog(`User Info failed ${e instanceof Error ? e.message : String(e)}`);
+    }
+  };
+  const freeCoins = useFreeCoins(fetchData);
+
+  useEffect(() => {
+    // Dependencies of the screen are in place: ask whether the account may be used.
+    ban.add(new FetchBanUserEvent());
+    return afterFrame(() => {
+      ban.add(new FetchBanUserEvent());
+      registry.get(UserBloc).add(new FetchUserDataEvent());
+      void freeCoins.createRewardedAd();
+      network.add(new NetworkObserve());
+    });
+    // Once per home screen: each new home screen asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBlocListener(logout, (state) => {
+    if (state instanceof LoadedState) {
+      void openPreferences().then((store) => store.clear());
+      void routes.signInReplacing(navigator, route.id);
+      showSnackBar('Logout Successfully');
+    } else if (state instanceof ErrorState) {
+      showSnackBar(state.msg);
+    }
+  });
+
+  const onBackPressed = async (): Promise<boolean> => {
+    const answer = await navigator.push<boolean>(<ExitDialog />, { kind: 'dialog', name: 'exit' });
+    if (answer === true) exitApp();
+    return answer ?? false;
+  };
+  useBackHandler(() => {
+    void onBackPressed();
+    return true;
+  });
+
+  const play = () => {
+    afterFrame(() => {
+      refreshBeforeMarket(registry);
+      ban.add(new FetchBanUserEvent());
+      network.add(new NetworkObserve());
+      void routes.market(navigator);
+    });
+  };
+
+  const tapTile = (index: number) => {
+    void freeCoins.createRewardedAd();
+    ban.add(new FetchBanUserEvent());
+    switch (index) {
+      case 0:
+        void routes.funds(navigator);
+        break;
+      case 1:
+        void routes.transfer(navigator);
+        break;
+      case 2:
+        void freeCoins.showRewardedAd();
+        break;
+      case 3:
+        logout.add(new LogoutAppEvent());
+        break;
+    }
+  };
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void fetchData();
+    ban.add(new FetchBanUserEvent());
+    event.detail.complete();
+  };
+
+  if (!online) {
+    return (
+      <div className="home-screen" data-screen="home">
+        <InternetScreen />
+      </div>
+    );
+  }
+
+  return (
+    <div className="home-screen" data-screen="home">
+      <BackgroundImage>
+        <IonContent className="home-content" scrollY>
+          <IonRefresher slot="fixed" onIonRefresh={refresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+          <div className="home-column">
+            <header className="home-header">
+              <div className="home-circle" aria-label="Talvero">
+                <img src={asset('asset/images/brand.png')} alt="" draggable={false} />
+              </div>
+              <button type="button" className="home-circle home-avatar" aria-label="Profile" onClick={() => void routes.profile(navigator)}>
+                <Avatar />
+              </button>
+            </header>
+            <button type="button" className="home-card home-play" onClick={play}>
+              PLAY
+            </button>
+            <button type="button" className="home-card home-daily" onClick={() => void routes.dailyUpdates(navigator)}>
+              <img src={asset('asset/images/history.png')} alt="" width={30} height={30} />
+              DAILY UPDATES
+            </button>
+            {confirmed && (
+              <nav className="home-menu" aria-label="Menu">
+                {menuTitles.map((title, i) => (
+                  <button
+                    type="button"
+                    key={title}
+                    className={`home-tile home-tile-${i % 4 === 1 || i % 4 === 2 ? 'square' : 'wide'}`}
+                    onClick={() => tapTile(i)}
+                  >
+                    <img src={asset(menuIcons[i]!)} alt="" width={60} height={60} draggable={false} />
+                    <span>{title}</span>
+                  </button>
+                ))}
+              </nav>
+            )}
+          </div>
+        </IonContent>
+      </BackgroundImage>
+    </div>
+  );
 }

@@ -1,5 +1,112 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+// Sign-in with a mobile number and a password. Reacts to the one authentication container for as
+// long as it exists, also while covered by the sign-up screen.
+import { IonButton, IonSpinner } from '@ionic/react';
+import { useState, type FormEvent } from 'react';
+import { textForm } from '../api/json';
+import { AuthBloc } from '../bloc/AuthBloc/AuthBloc';
+import { LoginEvent } from '../bloc/AuthBloc/AuthEvent';
+import { AuthErrorState, AuthLoadingState, LoginAuthLoadedState } from '../bloc/AuthBloc/AuthState';
+import { useNavigator } from '../core/navigator';
+import { useBloc, useBlocListener, useBlocState } from '../core/registry';
+import { asset } from '../utility/assets';
+import { AppThemeColor } from '../utility/AppTheme';
+import { BackgroundImage } from '../utility/BackgroundImage';
+import { AuthField, notEmpty, useValidation } from './auth/AuthField';
+import { storeSignedInUser } from './auth/storeUser';
+import { showAlert } from './common/AppAlert';
+import { routes } from './routes';
+import './auth/auth.css';
+
+const rules = {
+  mobile: notEmpty('mobile no. field is Empty!'),
+  pass: notEmpty('password field is Empty!'),
+};
 
 export function SignInScreen() {
-  return <PlaceholderScreen title="Sign in" />;
+  const navigator = useNavigator();
+  const auth = useBloc(AuthBloc);
+  const loading = useBlocState(auth) instanceof AuthLoadingState;
+  const [mobile, setMobile] = useState('');
+  const [pass, setPass] = useState('');
+  const form = useValidation(rules);
+
+  useBlocListener(auth, (state) => {
+    if (state instanceof LoginAuthLoadedState) {
+      const user = state.loginModel.user_data;
+      if (!user) return;
+      void storeSignedInUser(textForm(user.username), textForm(user.mobile), textForm(user.id));
+      void showAlert(navigator, 'success', 'Success');
+      // The home screen takes the place of everything above the root, the alert included.
+      void routes.home(navigator);
+    } else if (state instanceof AuthErrorState) {
+      void showAlert(navigator, 'warning', state.message);
+    }
+  });
+
+  const login = (e?: FormEvent) => {
+    e?.preventDefault();
+    if (!form.submit({ mobile, pass })) return;
+    auth.add(new LoginEvent(mobile, pass));
+  };
+
+  return (
+    <div className="auth-screen" data-screen="signIn">
+      <BackgroundImage>
+        <div className="auth-scroll">
+          <form className="auth-column" onSubmit={login} noValidate>
+            <div className="auth-gap" />
+            <div className="auth-logo">
+              <img src={asset('asset/images/logo.png')} alt="Talvero" />
+            </div>
+            <div className="auth-gap" style={{ height: 60 }} />
+            <div className="auth-card">
+              <AuthField
+                name="mobile"
+                label="Mobile"
+                kind="tel"
+                maxLength={10}
+                autoComplete="tel-national"
+                value={mobile}
+                onChange={(v) => {
+                  setMobile(v);
+                  form.touch('mobile');
+                }}
+                error={form.error('mobile', mobile)}
+                showError={form.show('mobile')}
+              />
+              <AuthField
+                name="password"
+                label="password"
+                kind="password"
+                autoComplete="current-password"
+                value={pass}
+                onChange={(v) => {
+                  setPass(v);
+                  form.touch('pass');
+                }}
+                error={form.error('pass', pass)}
+                showError={form.show('pass')}
+              />
+              <div className="auth-actions">
+                <div className="auth-slot">
+                  {loading ? (
+                    <IonSpinner name="crescent" color="primary" aria-label="Signing in" />
+                  ) : (
+                    <IonButton className="auth-button" type="submit" color="primary" shape="round" style={{ fontSize: 18 }}>
+                      <span style={{ ...AppThemeColor.blackStyle, fontSize: 18, fontWeight: 600 }}>Login</span>
+                    </IonButton>
+                  )}
+                </div>
+                <div className="auth-slot">
+                  <IonButton className="auth-button" fill="outline" color="medium" shape="round" onClick={() => void routes.signUp(navigator)}>
+                    <span style={{ color: '#000' }}>Register</span>
+                  </IonButton>
+                </div>
+              </div>
+            </div>
+          </form>
+        </div>
+      </BackgroundImage>
+    </div>
+  );
 }

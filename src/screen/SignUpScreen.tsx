@@ -1,5 +1,90 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+// Registration from a name, a mobile number, a password and an optional promo code.
+import { IonButton, IonSpinner } from '@ionic/react';
+import { useState, type FormEvent } from 'react';
+import { textForm } from '../api/json';
+import { AuthBloc } from '../bloc/AuthBloc/AuthBloc';
+import { RegisterEvent } from '../bloc/AuthBloc/AuthEvent';
+import { AuthErrorState, AuthLoadingState, RegisterAuthLoadedState } from '../bloc/AuthBloc/AuthState';
+import { useNavigator } from '../core/navigator';
+import { useBloc, useBlocListener, useBlocState } from '../core/registry';
+import { asset } from '../utility/assets';
+import { BackgroundImage } from '../utility/BackgroundImage';
+import { AuthField, notEmpty, useValidation } from './auth/AuthField';
+import { storeRegisteredUser } from './auth/storeUser';
+import { showAlert } from './common/AppAlert';
+import { routes } from './routes';
+import './auth/auth.css';
+
+const rules = {
+  name: notEmpty('name field is empty!'),
+  mobile: notEmpty('mobile field is empty!'),
+  password: notEmpty('password field is Empty!'),
+  referCode: () => null,
+};
 
 export function SignUpScreen() {
-  return <PlaceholderScreen title="Sign up" />;
+  const navigator = useNavigator();
+  const auth = useBloc(AuthBloc);
+  const loading = useBlocState(auth) instanceof AuthLoadingState;
+  const [values, setValues] = useState({ name: '', mobile: '', password: '', referCode: '' });
+  const form = useValidation(rules);
+  const set = (key: keyof typeof values) => (value: string) => {
+    setValues((v) => ({ ...v, [key]: value }));
+    form.touch(key);
+  };
+
+  useBlocListener(auth, (state) => {
+    if (state instanceof RegisterAuthLoadedState) {
+      void showAlert(navigator, 'success', 'Success');
+      const user = state.registerModel.user_data;
+      if (!user) return;
+      void storeRegisteredUser(textForm(user.status), textForm(user.username), textForm(user.mobile), textForm(user.id));
+      void routes.home(navigator);
+    } else if (state instanceof AuthErrorState) {
+      void showAlert(navigator, 'warning', state.message);
+    }
+  });
+
+  const signUp = (e?: FormEvent) => {
+    e?.preventDefault();
+    if (!form.submit(values)) return;
+    auth.add(new RegisterEvent(values.name, values.mobile, values.password, values.referCode));
+  };
+
+  return (
+    <div className="auth-screen" data-screen="signUp">
+      <BackgroundImage>
+        <div className="auth-scroll">
+          <form className="auth-column" onSubmit={signUp} noValidate>
+            <div className="auth-gap" />
+            <div className="auth-logo">
+              <img src={asset('asset/images/logo.png')} alt="Talvero" />
+            </div>
+            <div className="auth-gap" style={{ height: 60 }} />
+            <div className="auth-card">
+              <AuthField name="name" label="Your Name" autoComplete="name" value={values.name} onChange={set('name')} error={form.error('name', values.name)} showError={form.show('name')} />
+              <AuthField name="mobile" label="Mobile" kind="tel" maxLength={10} autoComplete="tel-national" value={values.mobile} onChange={set('mobile')} error={form.error('mobile', values.mobile)} showError={form.show('mobile')} />
+              <AuthField name="password" label="password" kind="password" autoComplete="new-password" value={values.password} onChange={set('password')} error={form.error('password', values.password)} showError={form.show('password')} />
+              <AuthField name="promocode" label="Promo code" value={values.referCode} onChange={set('referCode')} error={null} showError={false} />
+              <div className="auth-slot">
+                {loading ? (
+                  <IonSpinner name="crescent" color="primary" aria-label="Signing up" />
+                ) : (
+                  <IonButton className="auth-button" type="submit" color="primary" shape="round">
+                    <span style={{ color: '#000', fontWeight: 600 }}>Sign Up</span>
+                  </IonButton>
+                )}
+              </div>
+            </div>
+            <div className="auth-footer">
+              <span>Already a member?</span>
+              <IonButton fill="clear" onClick={() => void routes.signIn(navigator)}>
+                Login
+              </IonButton>
+            </div>
+          </form>
+        </div>
+      </BackgroundImage>
+    </div>
+  );
 }

@@ -1,6 +1,64 @@
-// The root page while connected: the background picture, full screen.
+// The root page while connected: the background picture for three seconds, then the way in —
+// the PIN lock when the app lock is on, otherwise sign-in or home.
+import { useEffect, useRef } from 'react';
+import { debugLog } from '../core/log';
+import { pinLength } from '../core/pin';
+import { useNavigator, type NavigatorStore } from '../core/navigator';
+import { openPreferences, PrefKey } from '../platform/preferences';
+import { PinLockScreen } from './PinLockScreen';
+import { routes } from './routes';
 import './SplashScreen.css';
 
+const SPLASH_MS = 3000;
+
+async function checkLogin(navigator: NavigatorStore): Promise<void> {
+  const store = await openPreferences();
+  if (store.getText(PrefKey.uid) === null) void routes.signIn(navigator);
+  else void routes.home(navigator);
+}
+
+async function lockScreen(navigator: NavigatorStore, appLock: boolean): Promise<void> {
+  const store = await openPreferences();
+  const record = store.getText(PrefKey.secretToken);
+  debugLog(`AppLock ${appLock}`);
+  const digits = pinLength(record);
+  if (record === null || digits === null) {
+    // The lock was switched on without a PIN being confirmed: never shut the user out.
+    debugLog('AppLock on but no PIN stored: continuing without the lock');
+    await checkLogin(navigator);
+    return;
+  }
+  const unlock = () => void routes.home(navigator);
+  await navigator.push(<PinLockScreen digits={digits} record={record} onUnlocked={unlock} />, {
+    kind: 'dialog',
+    name: 'pinLock',
+    transition: 'up',
+  });
+}
+
 export function SplashScreen() {
+  const navigator = useNavigator();
+  const appLock = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void openPreferences()
+      .then((store) => {
+        if (live) appLock.current = store.getBool(PrefKey.applock) ?? false;
+      })
+      .catch((e: unknown) => debugLog(`Splash could not read the app lock: ${String(e)}`));
+    const timer = setTimeout(() => {
+      // A splash page built while screens are open above it (the connection came back) stays
+      // silent beneath them instead of pulling the user out of what they are doing.
+      if (navigator.depth > 0) return;
+      const decide = appLock.current ? lockScreen(navigator, true) : checkLogin(navigator);
+      decide.catch((e: unknown) => debugLog(`Splash decision stopped: ${String(e)}`));
+    }, SPLASH_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [navigator]);
+
   return <div className="splash-screen" data-screen="splash" />;
 }

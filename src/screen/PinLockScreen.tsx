@@ -1,0 +1,90 @@
+// The PIN lock: one place per digit of the stored PIN, a digit keypad and Cancel, over a black
+// backdrop at 80 %. Wrong entries may be retried at once, without limit.
+import { useEffect, useRef, useState } from 'react';
+import { verifyPin } from '../core/pin';
+import { useRoute } from '../core/navigator';
+import './PinLockScreen.css';
+
+export interface PinLockProps {
+  digits: number;
+  record: string;
+  onUnlocked: () => void;
+}
+
+const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', 'del'] as const;
+
+export function PinLockScreen({ digits, record, onUnlocked }: PinLockProps) {
+  const route = useRoute();
+  const [entered, setEntered] = useState('');
+  const [checking, setChecking] = useState(false);
+  const [wrong, setWrong] = useState(0);
+  const done = useRef(false);
+
+  useEffect(() => {
+    if (entered.length !== digits || checking) return;
+    let current = true;
+    setChecking(true);
+    void verifyPin(entered, record).then((ok) => {
+      if (!current) return;
+      setChecking(false);
+      if (ok && !done.current) {
+        done.current = true;
+        onUnlocked();
+      } else {
+        setWrong((n) => n + 1);
+        setEntered('');
+      }
+    });
+    return () => {
+      current = false;
+    };
+  }, [entered, digits, record, onUnlocked, checking]);
+
+  const press = (key: (typeof KEYS)[number]) => {
+    if (checking) return;
+    if (key === 'del') setEntered((e) => e.slice(0, -1));
+    else if (key !== '') setEntered((e) => (e.length < digits ? e + key : e));
+  };
+
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (/^\d$/.test(e.key)) press(e.key as (typeof KEYS)[number]);
+      else if (e.key === 'Backspace') press('del');
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  });
+
+  return (
+    <div className="pin-lock" data-screen="pinLock" role="dialog" aria-modal="true" aria-labelledby="pin-title">
+      <h1 id="pin-title" className="pin-title">
+        Please enter passcode.
+      </h1>
+      <div key={wrong} className={`pin-places${wrong ? ' pin-wrong' : ''}`} aria-label={`${entered.length} of ${digits} digits entered`}>
+        {Array.from({ length: digits }, (_, i) => (
+          <span key={i} className={`pin-place${i < entered.length ? ' pin-filled' : ''}`} data-pin-place />
+        ))}
+      </div>
+      <div className="pin-keypad">
+        {KEYS.map((key, i) =>
+          key === '' ? (
+            <span key={i} />
+          ) : (
+            <button
+              key={i}
+              type="button"
+              className={`pin-key${key === 'del' ? ' pin-key-del' : ''}`}
+              aria-label={key === 'del' ? 'Delete' : key}
+              onClick={() => press(key)}
+            >
+              {key === 'del' ? '⌫' : key}
+            </button>
+          ),
+        )}
+      </div>
+      <button type="button" className="pin-cancel" onClick={() => route.close()}>
+        Cancel
+      </button>
+    </div>
+  );
+}
