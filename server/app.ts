@@ -87,8 +87,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     demoPassword: config.demoPassword,
   });
   const pictures = options.db === ':memory:' ? memoryPictures() : diskPictures(join(dirname(options.db), 'uploads'));
-  const itemsDir = options.itemsDir ?? DEFAULT_ITEMS;
-  const distDir = options.distDir ?? DEFAULT_DIST;
+  const itemsDir = resolve(options.itemsDir ?? DEFAULT_ITEMS);
+  const distDir = resolve(options.distDir ?? DEFAULT_DIST);
 
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
   app.decorate('world', world);
@@ -97,6 +97,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.addHook('onClose', async () => db.close());
 
+  // The protocol sends forms and multipart only; other bodies are refused with 415.
+  app.removeAllContentTypeParsers();
   app.register(formbody);
   app.register(multipart, {
     throwFileSizeLimit: false,

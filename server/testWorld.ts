@@ -17,7 +17,7 @@ export interface TestWorld {
   /** Users whose balance differs from what their ledger rows add up to. */
   ledgerMismatches(): { id: number; balance: number; ledger: number }[];
   /** Rows written so far in every table that records money or bets. */
-  rowCounts(): Record<string, number>;
+  rowCounts(): { users: number; bets: number; transactions: number; results: number };
   close(): Promise<void>;
 }
 
