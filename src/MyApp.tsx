@@ -4,6 +4,11 @@ import { IonApp } from '@ionic/react';
 import { useState, useSyncExternalStore } from 'react';
 import { AuthBloc } from './bloc/AuthBloc/AuthBloc';
 import { BanUserBloc } from './bloc/BanUserBloc/BanUserBloc';
+import { BalanceCubit } from './bloc/BalanceBloc/BalanceCubit';
+import { PlaceBetBloc } from './bloc/PlaceBetBloc/PlaceBetBloc';
+import { SettingCubit } from './bloc/SettingCubit/SettingCubit';
+import { TimerCubit } from './bloc/TimerBloc/TimerCubit';
+import { WinnerCubit } from './bloc/WinnerBloc/WinnerCubit';
 import { LogoutBloc } from './bloc/LogoutBloc/LogoutBloc';
 import { UserBloc } from './bloc/UserBloc/UserBloc';
 import { NetworkBloc } from './bloc/NetWorkBloc/NetworkBloc';
@@ -27,7 +32,11 @@ export function registryEntries(): RegistryEntry[] {
     }),
     entry(AuthBloc, () => new AuthBloc()),
     // TransferCoinBloc
-    // WinnerCubit, TimerCubit, BalanceCubit, SettingCubit, PlaceBetBloc
+    entry(WinnerCubit, () => new WinnerCubit()),
+    entry(TimerCubit, () => new TimerCubit()),
+    entry(BalanceCubit, () => new BalanceCubit()),
+    entry(SettingCubit, () => new SettingCubit()),
+    entry(PlaceBetBloc, () => new PlaceBetBloc()),
     entry(BanUserBloc, () => new BanUserBloc()),
     entry(UserBloc, () => new UserBloc()),
     // ContactBloc, DailyUpdateBloc

@@ -1,0 +1,28 @@
+export abstract class PlaceBetState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+export class PlaceInitState extends PlaceBetState {}
+/** A bet is under way, or the market reset the container at the end of a draw period. */
+export class PlaceLoadingState extends PlaceBetState {}
+
+/** The server accepted the bet; `msg` is its text. */
+export class PlaceLoadedState extends PlaceBetState {
+  constructor(readonly msg: string) {
+    super();
+  }
+  override get props() {
+    return [this.msg];
+  }
+}
+
+/** The server refused the bet (its text), or answered with another status ("Internal Server Error"). */
+export class PlaceErrorState extends PlaceBetState {
+  constructor(readonly msg: string) {
+    super();
+  }
+  override get props() {
+    return [this.msg];
+  }
+}
