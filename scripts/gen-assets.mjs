@@ -1,0 +1,50 @@
+// Regenerates every picture, animation and sound the client ships, from code alone:
+//   node scripts/gen-assets.mjs            (npm run assets)
+//   node scripts/gen-assets.mjs --only=logo   regenerate the outputs whose path contains "logo"
+// Pictures are drawn as SVG and rasterised by Chromium; animations are written as Lottie JSON;
+// the board music is synthesised sample by sample and encoded to MP3.
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { encodePng, openRenderer } from './assets/render.mjs';
+import { faviconSvg, pictures } from './assets/pictures.mjs';
+import { items } from './assets/items.mjs';
+import { animations } from './assets/lottie.mjs';
+import { renderMusic } from './assets/music.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+const wanted = (file) => !only || file.includes(only);
+
+async function put(file, bytes) {
+  const path = join(root, file);
+  await mkdir(dirname(path), { recursive: true });
+  await writeFile(path, bytes);
+  console.log(`${file}  ${bytes.length} bytes`);
+}
+
+async function main() {
+  const raster = [...pictures, ...items].filter((p) => wanted(p.file));
+  if (raster.length > 0) {
+    const renderer = await openRenderer();
+    try {
+      for (const p of raster) {
+        const png = await renderer.rasterise(p.svg(), p.width, p.height);
+        await put(p.file, encodePng(png, { opaque: p.opaque }));
+      }
+    } finally {
+      await renderer.close();
+    }
+  }
+  if (wanted('public/icons/favicon.svg')) await put('public/icons/favicon.svg', Buffer.from(faviconSvg()));
+  for (const a of animations) {
+    if (wanted(a.file)) await put(a.file, Buffer.from(JSON.stringify(a.build())));
+  }
+  const music = 'public/asset/music/playbetting.mp3';
+  if (wanted(music)) await put(music, renderMusic());
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exitCode = 1;
+});
