@@ -3,7 +3,7 @@
 // ledger always explains each balance and a refused operation leaves nothing behind.
 import { randomInt } from 'node:crypto';
 import { CLOSE_BEFORE_DRAW_MS, MAX_CATCH_UP_DRAWS, PLAYING_WINDOW_MS } from './config';
-import { getMeta, setMeta, type Db } from './db';
+import type { Db } from './db';
 import { hashPassword } from './passwords';
 import { SEED_CHIPS, SEED_ITEMS, SEED_USERS, SEED_WINNER } from './seedData';
 import { drawNumber } from './time';
@@ -146,6 +146,10 @@ function prepare(db: Db) {
     insertItem: db.prepare('INSERT INTO items (id, name, picture, points, position) VALUES (?, ?, ?, ?, ?)'),
     insertChip: db.prepare('INSERT INTO chips (position, coins) VALUES (?, ?)'),
     userCount: db.prepare<[], number>('SELECT COUNT(*) FROM users').pluck(),
+    getMeta: db.prepare<[string], string>('SELECT value FROM meta WHERE key = ?').pluck(),
+    setMeta: db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value'),
+    wipe: ['transactions', 'bets', 'results', 'users', 'items', 'chips', 'meta'].map((table) => db.prepare(`DELETE FROM ${table}`)),
+    resetSequences: db.prepare("DELETE FROM sqlite_sequence WHERE name IN ('users', 'bets', 'transactions')"),
   };
 }
 
@@ -217,7 +221,7 @@ export class World {
    */
   settleDue(t: number): void {
     const latest = Math.floor(t / this.periodMs) * this.periodMs;
-    const through = Number(getMeta(this.db, SETTLED_THROUGH) ?? latest);
+    const through = Number(this.q.getMeta.get(SETTLED_THROUGH) ?? latest);
     const pending = this.q.earliestPending.get() ?? null;
     if (latest <= through && (pending === null || pending > t)) return;
     this.db.transaction(() => {
@@ -228,7 +232,7 @@ export class World {
           latest - (MAX_CATCH_UP_DRAWS - 1) * this.periodMs,
         );
         for (let d = first; d <= latest; d += this.periodMs) draws.add(d);
-        setMeta(this.db, SETTLED_THROUGH, String(latest));
+        this.q.setMeta.run(SETTLED_THROUGH, String(latest));
       }
       for (const d of [...draws].sort((a, b) => a - b)) this.settleDraw(d);
     })();
@@ -418,13 +422,11 @@ export class World {
     const t = this.now();
     const previousDraw = Math.floor(t / this.periodMs) * this.periodMs;
     this.db.transaction(() => {
-      for (const table of ['transactions', 'bets', 'results', 'users', 'items', 'chips', 'meta']) {
-        this.db.prepare(`DELETE FROM ${table}`).run();
-      }
-      this.db.prepare("DELETE FROM sqlite_sequence WHERE name IN ('users', 'bets', 'transactions')").run();
+      for (const wipe of this.q.wipe) wipe.run();
+      this.q.resetSequences.run();
       SEED_ITEMS.forEach((item, i) => this.q.insertItem.run(i + 1, item.name, item.picture, item.points, i));
       SEED_CHIPS.forEach((coins, i) => this.q.insertChip.run(i, coins * 100));
-      setMeta(this.db, SETTLED_THROUGH, String(previousDraw - this.periodMs));
+      this.q.setMeta.run(SETTLED_THROUGH, String(previousDraw - this.periodMs));
       const betAt = previousDraw - Math.floor(this.periodMs / 2);
       SEED_USERS.forEach((seedUser, i) => {
         const id = Number(
