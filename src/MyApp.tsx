@@ -10,6 +10,9 @@ import { SettingCubit } from './bloc/SettingCubit/SettingCubit';
 import { TimerCubit } from './bloc/TimerBloc/TimerCubit';
 import { WinnerCubit } from './bloc/WinnerBloc/WinnerCubit';
 import { LogoutBloc } from './bloc/LogoutBloc/LogoutBloc';
+import { ContactBloc } from './bloc/ContactBloc/ContactBloc';
+import { DailyUpdateBloc } from './bloc/DailyUpdateBloc/DailyUpdateBloc';
+import { TransferCoinBloc } from './bloc/TransferCoinBloc/TransferCoinBloc';
 import { UserBloc } from './bloc/UserBloc/UserBloc';
 import { NetworkBloc } from './bloc/NetWorkBloc/NetworkBloc';
 import { NetworkObserve } from './bloc/NetWorkBloc/NetworkEvent';
@@ -31,7 +34,7 @@ export function registryEntries(): RegistryEntry[] {
       return bloc;
     }),
     entry(AuthBloc, () => new AuthBloc()),
-    // TransferCoinBloc
+    entry(TransferCoinBloc, () => new TransferCoinBloc()),
     entry(WinnerCubit, () => new WinnerCubit()),
     entry(TimerCubit, () => new TimerCubit()),
     entry(BalanceCubit, () => new BalanceCubit()),
@@ -39,7 +42,8 @@ export function registryEntries(): RegistryEntry[] {
     entry(PlaceBetBloc, () => new PlaceBetBloc()),
     entry(BanUserBloc, () => new BanUserBloc()),
     entry(UserBloc, () => new UserBloc()),
-    // ContactBloc, DailyUpdateBloc
+    entry(ContactBloc, () => new ContactBloc()),
+    entry(DailyUpdateBloc, () => new DailyUpdateBloc()),
     entry(LogoutBloc, () => new LogoutBloc()),
   ];
 }

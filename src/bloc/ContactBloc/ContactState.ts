@@ -1,0 +1,28 @@
+import type { UserListModel } from '../../model/UserListModel';
+
+export abstract class ContactState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class ContactInitState extends ContactState {}
+export class ContactLoadingState extends ContactState {}
+
+export class ContactLoadedState extends ContactState {
+  constructor(readonly userListModel: UserListModel) {
+    super();
+  }
+  override get props() {
+    return [this.userListModel];
+  }
+}
+
+export class ContactErrorState extends ContactState {
+  constructor(readonly msg: string) {
+    super();
+  }
+  override get props() {
+    return [this.msg];
+  }
+}

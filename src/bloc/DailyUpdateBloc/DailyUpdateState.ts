@@ -1,0 +1,40 @@
+import type { Result } from '../../model/DailyUpdateModel';
+
+export abstract class DailyUpdateState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** Initial; also after a failed fetch. */
+export class DailyUpdateInitState extends DailyUpdateState {}
+
+/** The list was emptied; the first page is awaited. */
+export class DailyUpdateLoadingState extends DailyUpdateState {}
+
+/**
+ * The results so far and whether further pages may follow. `results` is a snapshot taken when
+ * the state was made: each loaded state carries its own list, so a page that was added always
+ * makes a state that differs from the one before, and a state never changes after it is drawn.
+ */
+export class DailyUpdateLoadedState extends DailyUpdateState {
+  constructor(
+    readonly results: readonly Result[],
+    readonly hasMore: boolean,
+  ) {
+    super();
+  }
+  override get props() {
+    return [this.results, this.hasMore];
+  }
+}
+
+/** The fetch failed with a known cause. */
+export class DailyUpdateErrorState extends DailyUpdateState {
+  constructor(readonly message: string) {
+    super();
+  }
+  override get props() {
+    return [this.message];
+  }
+}
