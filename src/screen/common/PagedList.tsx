@@ -1,0 +1,154 @@
+// A page-by-page list inside the page's own scroll area (so the pull-down refresh still works),
+// driven by a PagingController. Rows are virtualised: only those near the screen are built, and
+// building the row three before the end is what asks for the next page.
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { ApiText } from '../../api/envelope';
+import type { PagingController, PagingState } from '../../core/paging';
+import { LottieAnimation } from '../../utility/LottieAnimation';
+import './PagedList.css';
+
+export const NO_MORE_DATA = 'No More Data Found!!!';
+export const NO_DATA = 'No More Data Found...';
+
+export interface PagedListProps<T> {
+  controller: PagingController<T>;
+  /** One row; it is built only while it is on screen or close to it. */
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A stable key per row (the index by default). */
+  itemKey?: (item: T, index: number) => string | number;
+  /** Called on pull-down, after the list has been reset to its first page. */
+  onRefresh?: () => void;
+  /** Names the list for tests: `data-list` on its scroll area. */
+  name: string;
+  className?: string;
+}
+
+/** The animation above "No More Data Found...", centred in the space it has. */
+export function NoDataView() {
+  return (
+    <div className="paged-indicator paged-no-data" data-indicator="no-data">
+      <LottieAnimation path="asset/music/no-data.json" width={200} height={200} />
+      <p className="paged-no-data-text">{NO_DATA}</p>
+    </div>
+  );
+}
+
+function ErrorView({ onRetry, compact }: { onRetry: () => void; compact?: boolean }) {
+  return (
+    <div className={`paged-indicator paged-error${compact ? ' paged-error-compact' : ''}`} data-indicator="error" role="alert">
+      <p className="paged-error-text">{ApiText.somethingWentWrong}</p>
+      <IonButton className="paged-retry" fill="outline" color="dark" onClick={onRetry}>
+        Try Again
+      </IonButton>
+    </div>
+  );
+}
+
+interface FooterContext {
+  state: PagingState<unknown>;
+  retry: () => void;
+}
+
+/** What follows the last row: a spinner while more loads, the end text, or the retry. */
+function Footer({ context }: { context?: FooterContext }) {
+  if (!context) return null;
+  const { status } = context.state;
+  if (status === 'ongoing') {
+    return (
+      <div className="paged-indicator paged-footer" data-indicator="loading-more">
+        <IonSpinner color="primary" />
+      </div>
+    );
+  }
+  if (status === 'completed') {
+    return (
+      <div className="paged-indicator paged-footer paged-end" data-indicator="end">
+        {NO_MORE_DATA}
+      </div>
+    );
+  }
+  if (status === 'subsequentPageError') return <ErrorView compact onRetry={context.retry} />;
+  return null;
+}
+
+/** Tells the controller that this row has been built, once it is on screen. */
+function Row({ controller, index, children }: { controller: PagingController<unknown>; index: number; children: ReactNode }) {
+  useEffect(() => controller.rowBuilt(index), [controller, index]);
+  return (
+    <div className="paged-row" data-row={index}>
+      {children}
+    </div>
+  );
+}
+
+export function PagedList<T>({ controller, renderItem, itemKey, onRefresh, name, className }: PagedListProps<T>) {
+  const state = useSyncExternalStore(controller.subscribe, controller.getValue);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((el) => {
+      if (live) setScrollParent(el);
+    });
+    // The list is on screen: the first page is asked for after this frame.
+    controller.start();
+    return () => {
+      live = false;
+    };
+  }, [controller]);
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    controller.refresh();
+    onRefresh?.();
+    event.detail.complete();
+  };
+  const retry = () => controller.retryLastFailedRequest();
+  const footer: FooterContext = { state: state as PagingState<unknown>, retry };
+
+  let body: ReactNode;
+  switch (state.status) {
+    case 'loadingFirstPage':
+      body = (
+        <div className="paged-indicator paged-first" data-indicator="loading-first">
+          <IonSpinner color="primary" />
+        </div>
+      );
+      break;
+    case 'firstPageError':
+      body = <ErrorView onRetry={retry} />;
+      break;
+    case 'noItemsFound':
+      body = <NoDataView />;
+      break;
+    default:
+      body = scrollParent && (
+        <Virtuoso<T, FooterContext>
+          customScrollParent={scrollParent}
+          data={state.items as T[]}
+          context={footer}
+          computeItemKey={itemKey ? (index, item) => itemKey(item, index) : undefined}
+          itemContent={(index, item) => (
+            <Row controller={controller as PagingController<unknown>} index={index}>
+              {renderItem(item, index)}
+            </Row>
+          )}
+          components={{ Footer }}
+        />
+      );
+  }
+
+  return (
+    <IonContent ref={content} className={`paged-list ${className ?? ''}`} data-list={name} scrollY>
+      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {/* At least as tall as the page, so a short list can still be pulled down anywhere. */}
+      <div className="paged-body" data-status={state.status}>
+        {body}
+      </div>
+    </IonContent>
+  );
+}
