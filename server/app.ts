@@ -155,7 +155,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return reply.type(PICTURE_CONTENT_TYPES[type]).header('cache-control', 'public, max-age=31536000, immutable').send(bytes);
   });
 
-  if (options.devControls) registerDevControls(app, world);
+  if (options.devControls) registerDevControls(app, world, pictures);
 
   const hasClient = existsSync(join(distDir, 'index.html'));
   if (hasClient) {

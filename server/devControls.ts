@@ -1,6 +1,7 @@
 // Test-only controls, registered only with --dev-controls and answering loopback callers only.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parseCoins } from './money';
+import type { PictureStore } from './pictures';
 import type { World } from './world';
 
 const LOOPBACK = /^(?:127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
@@ -16,7 +17,7 @@ function form(request: FastifyRequest): Form {
 
 const str = (f: Form, name: string) => (typeof f[name] === 'string' ? (f[name] as string).trim() : undefined);
 
-export function registerDevControls(app: FastifyInstance, world: World): void {
+export function registerDevControls(app: FastifyInstance, world: World, pictures: PictureStore): void {
   app.register(async (dev) => {
     dev.addHook('onRequest', async (request, reply) => {
       if (!LOOPBACK.test(request.ip)) return answer(reply, false, 'Dev controls answer loopback callers only', 403);
@@ -49,7 +50,9 @@ export function registerDevControls(app: FastifyInstance, world: World): void {
     });
 
     dev.post('/__dev/reset', async (_request, reply) => {
+      const uploaded = world.uploadedPictures();
       await world.reset();
+      for (const name of uploaded) pictures.remove(name);
       return answer(reply, true, 'Fresh seeded world');
     });
 

@@ -146,6 +146,7 @@ function prepare(db: Db) {
     insertItem: db.prepare('INSERT INTO items (id, name, picture, points, position) VALUES (?, ?, ?, ?, ?)'),
     insertChip: db.prepare('INSERT INTO chips (position, coins) VALUES (?, ?)'),
     userCount: db.prepare<[], number>('SELECT COUNT(*) FROM users').pluck(),
+    uploadedPictures: db.prepare<[], string>("SELECT image_path FROM users WHERE image_path LIKE 'uploads/%'").pluck(),
     getMeta: db.prepare<[string], string>('SELECT value FROM meta WHERE key = ?').pluck(),
     setMeta: db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value'),
     wipe: ['transactions', 'bets', 'results', 'users', 'items', 'chips', 'meta'].map((table) => db.prepare(`DELETE FROM ${table}`)),
@@ -406,6 +407,11 @@ export class World {
   }
 
   // ---- seeding -------------------------------------------------------------------------------
+
+  /** Names of the stored profile pictures that accounts refer to. */
+  uploadedPictures(): string[] {
+    return this.q.uploadedPictures.all().map((path) => path.slice('uploads/'.length));
+  }
 
   isSeeded(): boolean {
     return (this.q.userCount.get() ?? 0) > 0;
