@@ -1,3 +1,6 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loginModelFromJson } from '../src/model/LoginModel';
 import { userModelFromJson } from '../src/model/UserModel';
@@ -44,6 +47,12 @@ describe('register', () => {
     const stored = w.app.world.userByMobile(NEW.mobile)!.password_hash;
     expect(stored).toMatch(/^scrypt\$16384\$8\$1\$/);
     expect(stored).not.toContain(NEW.password);
+  });
+
+  it('two registrations of one mobile at once make one account', async () => {
+    const replies = await Promise.all([w.call('register', NEW), w.call('register', { ...NEW, username: 'Other' })]);
+    expect(replies.map((r) => r.json.status).sort()).toEqual([false, true]);
+    expect(w.rowCounts().users).toBe(7);
   });
 
   it('gives two accounts with one password different hashes', async () => {
@@ -172,6 +181,33 @@ describe('profileUpdate', () => {
     });
     expect(JSON.parse(r.body)).toMatchObject({ status: false });
     expect(w.app.world.userById(1)?.image_path).toBeNull();
+  });
+
+  it('a reset removes the uploaded pictures', async () => {
+    const path = (await updateProfile({ userid: DEMO.id, full_name: 'D' }, PNG)).json.image_url as string;
+    await w.dev('reset');
+    expect((await w.app.inject({ method: 'GET', url: `/admin/${path}` })).statusCode).toBe(404);
+  });
+
+  it('keeps pictures beside a database file, across restarts', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'talvero-pictures-'));
+    try {
+      const db = join(dir, 'world.sqlite');
+      const first = await startWorld({ db });
+      const body = multipartBody(
+        { userid: DEMO.id, full_name: 'D' },
+        { name: 'image_url', filename: '/sdcard/a.gif', contentType: 'application/octet-stream', bytes: GIF },
+      );
+      const path = JSON.parse((await first.app.inject({ method: 'POST', url: '/admin/allApi.php?func=profileUpdate', ...body })).body).image_url as string;
+      await first.close();
+      expect(readdirSync(join(dir, 'uploads'))).toEqual([path.slice('uploads/'.length)]);
+      const second = await startWorld({ db });
+      const served = await second.app.inject({ method: 'GET', url: `/admin/${path}` });
+      expect(served.rawPayload.equals(GIF)).toBe(true);
+      await second.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('never serves a path outside the pictures', async () => {

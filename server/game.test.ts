@@ -54,6 +54,13 @@ describe('place_bet refusals change nothing', () => {
     expect(JSON.parse(r.body)).toMatchObject({ status: false, msg: 'The field amount must be sent once, as text' });
   });
 
+  it('bets sent at once never overdraw the balance', async () => {
+    const replies = await Promise.all([bet(SECOND.id, '1', '300'), bet(SECOND.id, '2', '300'), bet(SECOND.id, '3', '300')]);
+    expect(replies.map((r) => r.json.status).sort()).toEqual([false, false, true]);
+    expect(await balance(SECOND.id)).toBe('190');
+    expect(w.ledgerMismatches()).toEqual([]);
+  });
+
   it('a blocked user cannot bet', async () => {
     await w.dev('block', { mobile: DEMO.mobile, blocked: '1' });
     const before = w.total();
