@@ -26,7 +26,7 @@ const SIXTEENTH = BEAT / 4;
 
 const hz = (midi) => 440 * 2 ** ((midi - 69) / 12);
 
-/** A stereo circular buffer: writes past the end wrap to the start. */
+/** A two-channel circular buffer: writes past the end wrap to the start. */
 function track() {
   return { l: new Float32Array(LOOP), r: new Float32Array(LOOP) };
 }
@@ -218,32 +218,38 @@ export function frameHeader(bytes, at = 0) {
   return { kbps, rate, channels, size: Math.floor((144000 * kbps) / rate) + padding };
 }
 
+function normalise(f) {
+  let peak = 0;
+  for (let i = 0; i < f.length; i++) peak = Math.max(peak, Math.abs(f[i]));
+  const scale = 0.89 / peak;
+  return f.map((v) => v * scale);
+}
+
 const toInt16 = (f) => {
   const out = new Int16Array(f.length);
   for (let i = 0; i < f.length; i++) out[i] = Math.max(-32768, Math.min(32767, Math.round(f[i] * 32767)));
   return out;
 };
 
-/** The loop as an MP3 file of exactly LOOP / FRAME frames, rotated so the seam straddles the file's ends. */
+/** The loop as a mono MP3 file of exactly LOOP / FRAME frames, rotated so the seam straddles the file's ends. */
 export function renderMusic() {
   const { left, right } = renderLoop();
   // The file's sample m holds loop time m - DOWNBEAT; the encoder adds its own priming in front,
   // so the input starts that much later in the loop and the downbeat still lands near DOWNBEAT.
   const PRIMING = 576 + 529;
   const inputLength = LOOP + 8 * FRAME;
-  const l = new Float32Array(inputLength);
-  const r = new Float32Array(inputLength);
+  // Mono: this encoder codes two channels separately at half the rate each, and a phone's
+  // speaker plays one channel anyway, so one channel at the full rate sounds cleaner.
+  const mono = new Float32Array(inputLength);
   for (let n = 0; n < inputLength; n++) {
     const t = (((n + PRIMING - DOWNBEAT) % LOOP) + LOOP) % LOOP;
-    l[n] = left[t];
-    r[n] = right[t];
+    mono[n] = (left[t] + right[t]) * 0.5;
   }
-  const L16 = toInt16(l);
-  const R16 = toInt16(r);
-  const encoder = new Mp3Encoder(2, RATE, KBPS);
+  const pcm = toInt16(normalise(mono));
+  const encoder = new Mp3Encoder(1, RATE, KBPS);
   const chunks = [];
   const block = FRAME * 16;
-  for (let i = 0; i < inputLength; i += block) chunks.push(encoder.encodeBuffer(L16.subarray(i, i + block), R16.subarray(i, i + block)));
+  for (let i = 0; i < inputLength; i += block) chunks.push(encoder.encodeBuffer(pcm.subarray(i, i + block)));
   chunks.push(encoder.flush());
   const stream = Buffer.concat(chunks.map((c) => Buffer.from(c.buffer, c.byteOffset, c.length)));
   const frames = mp3Frames(stream);

@@ -320,7 +320,6 @@ function ads() {
     coin(262, 238, 40, { p: 'ac', rotate: 14 }),
     coin(270, 290, 26, { p: 'ac', tilt: 0.7, rotate: 20 }),
     sparkle(292, 182, 14),
-    sparkle(36, 268, 12, '#FFD54F'),
   ].join('');
   return svgDoc(320, 320, `<defs>${defs}</defs>${body}`);
 }
