@@ -140,6 +140,32 @@ describe('answers decode with the client records', () => {
     expect([page.currentPage, page.totalPages]).toEqual([1, 1]);
   });
 
+  it('previous_winner before any draw answers status false with a message', async () => {
+    w.app.world.db.prepare('DELETE FROM results').run();
+    const reply = await w.call('previous_winner', {}, 'GET');
+    expect(reply.json).toMatchObject({ status: false, message: 'No draw has taken place yet' });
+    expect(randomWinnerModelFromJson(reply.text).win_history_response).toBeNull();
+  });
+
+  it.each([
+    ['logout', {}],
+    ['user_info', {}],
+    ['getUserStatus', {}],
+    ['place_bet', { amount: '10', game_id: '1' }],
+    ['add_funds', { amount: '10' }],
+    ['bet_history', { page: '0' }],
+    ['user_transactions', { page: '0' }],
+    ['getUserList', { search: '' }],
+    ['shareCoins', { mobile: '9000000002', coins: '10' }],
+  ])('%s refuses an unknown user and changes nothing', async (func, fields) => {
+    const before = { total: w.total(), rows: w.rowCounts() };
+    for (const userid of ['77', 'null', '-1', '1.0']) {
+      const reply = await w.call(func, { userid, ...fields });
+      expect(reply.json, userid).toMatchObject({ status: false, error: 1, success: 0, msg: 'User not found', message: 'User not found' });
+    }
+    expect({ total: w.total(), rows: w.rowCounts() }).toEqual(before);
+  });
+
   it.each([
     ['logout', { userid: DEMO.id }, 'msg'],
     ['getUserStatus', { userid: DEMO.id }, 'msg'],
