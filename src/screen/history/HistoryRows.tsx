@@ -1,0 +1,44 @@
+// One row of each history list. A value the server left out shows as an empty place.
+import type { BetHistoryResponse } from '../../model/BettingOrderHistoryModel';
+import type { UserTransaction } from '../../model/TransactionHistoryModel';
+import { AppThemeColor } from '../../utility/AppTheme';
+import { betDate, capitalize, transactionDate, wholeNumberText } from './format';
+import './history.css';
+
+/** A bet amount as a whole number; a text that is no number shows as it came. */
+function betAmount(text: string | null): string {
+  return wholeNumberText(text) ?? text ?? '';
+}
+
+export function BetRow({ bet }: { bet: BetHistoryResponse }) {
+  const won = bet.win_or_losse === '1';
+  const style = won ? AppThemeColor.whiteStyle : AppThemeColor.blackStyle;
+  return (
+    <div className={`history-card bet-card${won ? ' bet-won' : ''}`} data-won={won ? '1' : '0'}>
+      <div className="bet-picture">{bet.img_url ? <img src={bet.img_url} alt="" width={50} height={50} loading="lazy" /> : null}</div>
+      <div className="history-texts">
+        <div className="history-title" style={{ ...style, fontWeight: 500 }}>
+          {capitalize(bet.name ?? '')}
+        </div>
+        <div className="history-subtitle" style={style}>
+          {betAmount(bet.bet_amount)}
+        </div>
+      </div>
+      <div className="history-trailing" style={style}>
+        {betDate(bet.created_at)}
+      </div>
+    </div>
+  );
+}
+
+export function TransactionRow({ transaction }: { transaction: UserTransaction }) {
+  return (
+    <div className="history-card transaction-card">
+      <div className="history-texts">
+        <div className="history-title">{transaction.message ?? ''}</div>
+        <div className="history-subtitle">{transactionDate(transaction.created_at)}</div>
+      </div>
+      <div className="history-trailing">{transaction.amount ?? ''}</div>
+    </div>
+  );
+}

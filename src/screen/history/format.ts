@@ -1,0 +1,28 @@
+// How the history rows (and the funds balance) show the server's texts.
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import type { DateTime } from '../../api/DateTime';
+
+/** The text with its first character upper-cased; the empty text stays empty. */
+export function capitalize(text: string): string {
+  return text === '' ? '' : text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** A decimal text as a whole number, the fraction cut off toward zero; null when it is no number. */
+export function wholeNumberText(text: string | null | undefined): string | null {
+  if (text === null || text === undefined || text.trim() === '') return null;
+  const n = Number(text);
+  if (!Number.isFinite(n)) return null;
+  // Math.trunc(-0.5) is -0, which String() writes as "0".
+  return String(Math.trunc(n));
+}
+
+/** A bet's date: year, day, month, as the bet list has always shown it. */
+export function betDate(value: DateTime | null): string {
+  return value === null ? '' : format(value.toDate(), 'yyyy-dd-MM', { locale: enUS });
+}
+
+/** A transaction's date and time on the 12-hour clock. */
+export function transactionDate(value: DateTime | null): string {
+  return value === null ? '' : format(value.toDate(), 'yyyy-MM-dd hh:mm:ss a', { locale: enUS });
+}
