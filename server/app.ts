@@ -59,15 +59,21 @@ async function readMultipart(request: FastifyRequest): Promise<{ fields: Fields;
   let problem: string | null = null;
   // Every part is read to its end (a file only up to the cap) before answering, so that the
   // caller gets the refusal rather than a broken connection.
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      if (part.fieldname !== 'image_url') problem ??= `Unexpected file part: ${part.fieldname}`;
-      else upload = { bytes, truncated: part.file.truncated };
-    } else {
-      if (part.valueTruncated) problem ??= `The field ${part.fieldname} is too long`;
-      fields[part.fieldname] = part.fieldname in fields ? [fields[part.fieldname], part.value] : part.value;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname !== 'image_url') problem ??= `Unexpected file part: ${part.fieldname}`;
+        else upload = { bytes, truncated: part.file.truncated };
+      } else {
+        if (part.valueTruncated) problem ??= `The field ${part.fieldname} is too long`;
+        fields[part.fieldname] = part.fieldname in fields ? [fields[part.fieldname], part.value] : part.value;
+      }
     }
+  } catch (e) {
+    // The plugin's own errors carry their status (413 for limits); the parser's do not.
+    if (e instanceof Error && 'statusCode' in e) throw e;
+    throw Object.assign(new Error('the multipart body could not be read'), { statusCode: 400 });
   }
   if (problem) throw new Refusal(problem);
   return { fields, upload };

@@ -38,6 +38,7 @@ describe('the endpoint', () => {
   it.each([
     ['a JSON body', 'application/json', '{"userid":"1"}', 415],
     ['an oversized form', 'application/x-www-form-urlencoded', `userid=1&search=${'a'.repeat(70 * 1024)}`, 413],
+    ['a broken multipart body', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="userid"\r\n\r\n1', 400],
   ])('refuses %s with a JSON answer', async (_label, type, payload, code) => {
     w = await startWorld();
     const r = await w.app.inject({ method: 'POST', url: '/admin/allApi.php?func=getUserList', payload, headers: { 'content-type': type } });
