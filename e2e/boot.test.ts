@@ -1,8 +1,9 @@
-import { expect, test, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from './support';
 
 // The connectivity plugin's browser code loads lazily: holding that one file back keeps the app
 // waiting for its first connectivity report.
-async function holdConnectivity(page: import('@playwright/test').Page) {
+async function holdConnectivity(page: Page) {
   let release!: () => void;
   const released = new Promise<void>((r) => (release = r));
   await page.route('**/assets/*.js', async (route: Route) => {
@@ -14,11 +15,11 @@ async function holdConnectivity(page: import('@playwright/test').Page) {
   return release;
 }
 
-test('boots to an empty root, then follows connectivity: offline page, then the connected page', async ({ page, context }) => {
+test('boots to an empty root, then follows connectivity: offline page, then the connected page', async ({ page, context, server }) => {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   const release = await holdConnectivity(page);
-  await page.goto('/', { waitUntil: 'commit' });
+  await page.goto(server.url, { waitUntil: 'commit' });
 
   // No report yet: the root page is empty.
   await expect(page.locator('[data-route="root"] .empty-root')).toBeAttached();

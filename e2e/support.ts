@@ -60,7 +60,7 @@ export const test = base.extend<{ world: DevServer }, { server: DevServer }>({
     { scope: 'worker' },
   ],
   /** The worker's server with a freshly seeded world for this test. */
-  world: async ({ server, baseURL: _ }, use) => {
+  world: async ({ server }, use) => {
     await server.control('reset');
     await use(server);
   },
@@ -77,11 +77,16 @@ export function collectLog(page: Page): string[] {
 
 /** Stores preference entries before the app starts, as an earlier run would have left them. */
 export async function storePreferences(page: Page, entries: Record<string, string | boolean>): Promise<void> {
-  await page.addInitScript((e) => {
-    if (sessionStorage.getItem('talvero-e2e-seeded')) return;
-    sessionStorage.setItem('talvero-e2e-seeded', '1');
-    for (const [k, v] of Object.entries(e)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-  }, entries);
+  // Only on the first load of the page's session, so later reloads see what the app wrote.
+  const flag = `talvero-e2e-seeded-${Math.random()}`;
+  await page.addInitScript(
+    ({ e, flag }) => {
+      if (sessionStorage.getItem(flag)) return;
+      sessionStorage.setItem(flag, '1');
+      for (const [k, v] of Object.entries(e)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+    },
+    { e: entries, flag },
+  );
 }
 
 /** Signs the demo user in through the protocol and stores the id, so the app starts signed in. */
@@ -91,4 +96,35 @@ export async function startSignedIn(page: Page, server: DevServer, account: { mo
   await storePreferences(page, { uid: id, username: 'Demo', mobile: account.mobile });
   await page.goto(server.url);
   return id;
+}
+
+/** Records the order in which the app writes preference keys (through localStorage on the web). */
+export async function recordPreferenceWrites(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const writes: string[] = [];
+    (window as unknown as { __prefWrites: string[] }).__prefWrites = writes;
+    const set = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.startsWith('CapacitorStorage.')) writes.push(key.slice('CapacitorStorage.'.length));
+      return set.call(this, key, value);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __prefWrites: string[] }).__prefWrites);
+}
+
+/** Every preference entry the app holds now, decoded. */
+export function readPreferences(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith('CapacitorStorage.')) out[key.slice('CapacitorStorage.'.length)] = JSON.parse(localStorage.getItem(key)!);
+    }
+    return out;
+  });
+}
+
+/** The routes open above the root page, bottom to top. */
+export function openRoutes(page: Page): Promise<string[]> {
+  return page.$$eval('[data-route]', (els) => els.map((e) => e.getAttribute('data-route')!).filter((n) => n !== 'root'));
 }
