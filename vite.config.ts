@@ -1,30 +1,43 @@
-import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv } from 'vite';
 
 // Each @ionic/core/components/ion-*.js defines its element at top level; marking these modules
 // side-effect-free lets the bundler drop every component that no used wrapper needs.
 const IONIC_CE = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
-export default defineConfig({
-  plugins: [react()],
-  base: '/',
-  server: {
-    host: '127.0.0.1',
-    // The development operator server serves the API; `npm run dev` forwards to it.
-    proxy: {
-      '/admin': { target: process.env.TALVERO_API ?? 'http://127.0.0.1:8787', changeOrigin: false },
-    },
-  },
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    // scripts/size.mjs reads the manifest to tell what loads before the first screen.
-    manifest: true,
-    rollupOptions: {
-      treeshake: {
-        moduleSideEffects: (id) => !IONIC_CE.test(id), // must stay true for every other module
-        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+// A build for phones talks to the operator over https only (plain http just to this machine).
+function checkBaseUrl(url: string | undefined): void {
+  if (!url) return;
+  const u = new URL(url);
+  const local = ['localhost', '127.0.0.1', '[::1]'].includes(u.hostname);
+  if (u.protocol !== 'https:' && !(u.protocol === 'http:' && local)) {
+    throw new Error(`VITE_SERVER_BASE_URL must be an https address (or localhost), not ${url}`);
+  }
+}
+
+export default defineConfig(({ command, mode }) => {
+  if (command === 'build') checkBaseUrl(loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVER_BASE_URL);
+  return {
+    plugins: [react()],
+    base: '/',
+    server: {
+      host: '127.0.0.1',
+      // `npm run dev` forwards the API to the development operator server.
+      proxy: {
+        '/admin': { target: process.env.TALVERO_API ?? 'http://127.0.0.1:8787', changeOrigin: false },
       },
     },
-  },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      // scripts/size.mjs reads the manifest to tell what loads before the first screen.
+      manifest: true,
+      rollupOptions: {
+        treeshake: {
+          moduleSideEffects: (id: string) => !IONIC_CE.test(id), // must stay true for every other module
+          manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+        },
+      },
+    },
+  };
 });

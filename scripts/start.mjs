@@ -1,12 +1,14 @@
 // `npm start`: builds the client when dist/ is missing or older than its sources, then starts the
 // development server on 127.0.0.1:8787 with the default database. Extra arguments go to the server.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts'];
+const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', '.env.devserver'];
+// Written after a build for the development server (its payment sheet and advertisement).
+const MARKER = join(root, 'dist', '.devserver-build');
 
 /** Newest modification time under a file or folder. */
 function newest(path) {
@@ -21,6 +23,7 @@ function newest(path) {
 function clientIsStale() {
   const built = join(root, 'dist', 'index.html');
   if (!existsSync(built)) return 'dist/ is missing';
+  if (!existsSync(MARKER)) return 'dist/ was not built for the development server';
   const builtAt = statSync(built).mtimeMs;
   const changed = SOURCES.find((s) => newest(join(root, s)) > builtAt);
   return changed ? `${changed} changed since the last build` : null;
@@ -30,8 +33,9 @@ const stale = clientIsStale();
 if (stale) {
   console.log(`Building the client (${stale}) ...`);
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const build = spawnSync(npm, ['run', 'build'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) {
+  const build = spawnSync(npm, ['run', 'build:devserver'], { cwd: root, stdio: 'inherit' });
+  if (build.status === 0) writeFileSync(MARKER, new Date().toISOString());
+  else {
     console.log('The client could not be built yet (npm run build failed); starting the API anyway.');
   }
 }
