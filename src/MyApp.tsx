@@ -1,7 +1,7 @@
 // The root view: the registry of state containers, the app-wide settings, and the root page,
 // which follows the connectivity state. Every other screen opens above the root page.
 import { IonApp } from '@ionic/react';
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AuthBloc } from './bloc/AuthBloc/AuthBloc';
 import { BanUserBloc } from './bloc/BanUserBloc/BanUserBloc';
 import { BalanceCubit } from './bloc/BalanceBloc/BalanceCubit';
@@ -22,6 +22,7 @@ import { SnackBarHost } from './core/snackbar';
 import { entry, Registry, RegistryProvider, type RegistryEntry } from './core/registry';
 import { InternetScreen } from './screen/InternetScreen';
 import { SplashScreen } from './screen/SplashScreen';
+import { preloadAnimation } from './utility/LottieAnimation';
 import { SettingProvider } from './utility/SettingProvider';
 
 /** The registry, in its fixed order; each container is created on its first lookup. */
@@ -93,6 +94,11 @@ export function MyApp({ registry }: { registry: Registry }) {
   const [navigator] = useState(() => new NavigatorStore());
   const [tracker] = useState(() => rootPageTracker(registry.get(NetworkBloc)));
   const root = useSyncExternalStore(tracker.subscribe, tracker.getSnapshot);
+  useEffect(() => {
+    // Fetched while there is still a connection, so the no-connection page can show it.
+    const idle = setTimeout(() => preloadAnimation('asset/images/no-internet.json'), 2000);
+    return () => clearTimeout(idle);
+  }, []);
   const page =
     root.kind === 'connected' ? <SplashScreen /> : root.kind === 'offline' ? <InternetScreen /> : <div className="empty-root" />;
   return (
