@@ -1,5 +1,72 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+// Share Coins: search the other users, send one of them coins, or invite one through WhatsApp.
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { ContactBloc } from '../bloc/ContactBloc/ContactBloc';
+import { FetchContactListEvent } from '../bloc/ContactBloc/ContactEvent';
+import { debugLog } from '../core/log';
+import { useNavigator } from '../core/navigator';
+import { useBloc } from '../core/registry';
+import type { User } from '../model/UserListModel';
+import { launchWhatsApp } from '../platform/urlLauncher';
+import { BackButton } from './common/BackButton';
+import { ContactList } from './transfer/ContactList';
+import { SearchCard } from './transfer/SearchCard';
+import { TransferDialog } from './transfer/TransferDialog';
+import './transfer/transfer.css';
 
 export function TransferCoinScreen() {
-  return <PlaceholderScreen title="Share Coins" />;
+  const navigator = useNavigator();
+  const contacts = useBloc(ContactBloc);
+  const [search, setSearch] = useState('');
+  const [active, setActive] = useState(false);
+  /** The amount typed in the transfer dialog, kept for every dialog opened from this screen. */
+  const coins = useRef('');
+
+  useEffect(() => {
+    contacts.add(new FetchContactListEvent(''));
+  }, [contacts]);
+
+  const changeSearch = (text: string) => {
+    const flag = text !== '';
+    setSearch(text);
+    setActive(flag);
+    // One search per change of the text; the container shows only the latest one's answer.
+    contacts.add(new FetchContactListEvent(text));
+    debugLog(`Flag=>${flag}`);
+  };
+
+  // The list keeps the last search's result although the field is empty.
+  const clear = () => {
+    setSearch('');
+    setActive(false);
+  };
+
+  const share = (user: User) => {
+    void navigator.push(<TransferDialog mobile={user.mobile} coins={coins} />, { kind: 'dialog', name: 'transfer' });
+  };
+
+  const invite = (user: User) => {
+    launchWhatsApp(user.mobile).catch(() => {
+      // Already in the debug log; the invite simply does nothing visible.
+    });
+  };
+
+  return (
+    <div className="transfer-screen" data-screen="transfer">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>Share Coins</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="transfer-content">
+        <div className="transfer-column">
+          <SearchCard text={search} active={active} onChange={changeSearch} onClear={clear} />
+          <ContactList bloc={contacts} onShare={share} onInvite={invite} />
+        </div>
+      </IonContent>
+    </div>
+  );
 }

@@ -1,0 +1,60 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { person, shareSocial } from 'ionicons/icons';
+import type { ContactBloc } from '../../bloc/ContactBloc/ContactBloc';
+import { ContactErrorState, ContactLoadedState, ContactLoadingState } from '../../bloc/ContactBloc/ContactState';
+import { useBlocState } from '../../core/registry';
+import type { User } from '../../model/UserListModel';
+import { AppThemeColor } from '../../utility/AppTheme';
+
+const inviteStyle = { ...AppThemeColor.greenStyle, fontWeight: 700, fontSize: 16 };
+
+function ContactRow({ user, onShare, onInvite }: { user: User; onShare: (user: User) => void; onInvite: (user: User) => void }) {
+  return (
+    <li className="transfer-row" data-mobile={user.mobile}>
+      <span className="transfer-avatar" aria-hidden="true">
+        <IonIcon icon={person} />
+      </span>
+      <span className="transfer-row-text">
+        <span className="transfer-row-title">Share Me</span>
+        {/* Which user the row is: the title is the same on every row. */}
+        <span className="transfer-row-subtitle">
+          {user.username} · {user.mobile}
+        </span>
+      </span>
+      {user.playing === '1' ? (
+        <button type="button" className="transfer-invite" style={inviteStyle} onClick={() => onInvite(user)}>
+          Invite Now
+        </button>
+      ) : (
+        <button type="button" className="transfer-icon-button transfer-share" aria-label={`Share coins with ${user.username}`} onClick={() => onShare(user)}>
+          <IonIcon icon={shareSocial} aria-hidden="true" />
+        </button>
+      )}
+    </li>
+  );
+}
+
+/** The search's latest outcome: the users found, its message, a spinner, or nothing yet. */
+export function ContactList({ bloc, onShare, onInvite }: { bloc: ContactBloc; onShare: (user: User) => void; onInvite: (user: User) => void }) {
+  const state = useBlocState(bloc);
+  if (state instanceof ContactErrorState) {
+    return <p className="transfer-message">{state.msg}</p>;
+  }
+  if (state instanceof ContactLoadedState) {
+    return (
+      <ul className="transfer-list" aria-label="Users">
+        {state.userListModel.users.map((user, i) => (
+          <ContactRow key={`${user.id}:${i}`} user={user} onShare={onShare} onInvite={onInvite} />
+        ))}
+      </ul>
+    );
+  }
+  if (state instanceof ContactLoadingState) {
+    return (
+      <div className="transfer-loading">
+        <IonSpinner name="circular" aria-label="Searching" />
+      </div>
+    );
+  }
+  return null;
+}

@@ -1,0 +1,73 @@
+import { IonButton, IonInput, IonSpinner } from '@ionic/react';
+import { useState, type RefObject } from 'react';
+import { TransferCoinBloc } from '../../bloc/TransferCoinBloc/TransferCoinBloc';
+import { TransferUserEvent } from '../../bloc/TransferCoinBloc/TransferCoinEvent';
+import { TransferErrorState, TransferLoadedState, TransferLoadingState } from '../../bloc/TransferCoinBloc/TransferCoinState';
+import { useNavigator, useRoute } from '../../core/navigator';
+import { useBloc, useBlocListener, useBlocState } from '../../core/registry';
+import { showAlert } from '../common/AppAlert';
+
+const digitsOnly = (text: string) => text.replace(/\D/g, '');
+
+/**
+ * "Share Coins" for one user. The amount lives in the screen, so every dialog opened from it
+ * starts with the amount typed last. Only transfer outcomes published while the dialog is open
+ * close it; one left over from an earlier transfer does not.
+ */
+export function TransferDialog({ mobile, coins }: { mobile: string; coins: RefObject<string> }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const bloc = useBloc(TransferCoinBloc);
+  const sending = useBlocState(bloc) instanceof TransferLoadingState;
+  const [amount, setAmount] = useState(coins.current);
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof TransferLoadedState) {
+      route.close();
+      void showAlert(navigator, 'success', state.msg);
+    } else if (state instanceof TransferErrorState) {
+      route.close();
+      void showAlert(navigator, 'error', state.msg);
+    }
+  });
+
+  const change = (input: HTMLIonInputElement, value: string) => {
+    const digits = digitsOnly(value);
+    // Typed letters never show: the field is put back to its digits at once.
+    if (digits !== value) input.value = digits;
+    coins.current = digits;
+    setAmount(digits);
+  };
+
+  return (
+    <div className="transfer-dialog-backdrop" onClick={(e) => e.target === e.currentTarget && route.close()}>
+      <div className="transfer-dialog" role="dialog" aria-modal="true" aria-labelledby={`transfer-title-${route.id}`} data-dialog="transfer">
+        <h2 id={`transfer-title-${route.id}`} className="transfer-dialog-title">
+          Share Coins
+        </h2>
+        <IonInput
+          className="transfer-amount"
+          value={amount}
+          placeholder="Enter your coins"
+          inputmode="numeric"
+          aria-label="Enter your coins"
+          onIonInput={(e) => change(e.target, String(e.detail.value ?? ''))}
+        />
+        <div className="transfer-dialog-actions">
+          <div className="transfer-submit-slot">
+            {sending ? (
+              <IonSpinner name="circular" aria-label="Sending" />
+            ) : (
+              <IonButton className="transfer-submit" onClick={() => bloc.add(new TransferUserEvent(mobile, coins.current))}>
+                SUBMIT
+              </IonButton>
+            )}
+          </div>
+          <IonButton className="transfer-cancel" color="light" onClick={() => route.close()}>
+            Cancel
+          </IonButton>
+        </div>
+      </div>
+    </div>
+  );
+}
