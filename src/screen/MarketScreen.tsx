@@ -1,5 +1,107 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+// The game board, in landscape: balance, sound switch, six chips, the countdown, the item grid,
+// the previous winner, Submit and Cancel. The controller holds the state and does the work; this
+// view picks what to show (no connection, portrait, the board) and wires the dialogs and back.
+import { useEffect, useState } from 'react';
+import { BalanceCubit } from '../bloc/BalanceBloc/BalanceCubit';
+import { BanUserBloc } from '../bloc/BanUserBloc/BanUserBloc';
+import { NetworkBloc } from '../bloc/NetWorkBloc/NetworkBloc';
+import { NetworkSuccess } from '../bloc/NetWorkBloc/NetworkState';
+import { PlaceBetBloc } from '../bloc/PlaceBetBloc/PlaceBetBloc';
+import { TimerCubit } from '../bloc/TimerBloc/TimerCubit';
+import { WinnerCubit } from '../bloc/WinnerBloc/WinnerCubit';
+import { debugLog } from '../core/log';
+import { useBackHandler, useNavigator } from '../core/navigator';
+import { useBloc, useBlocState, useNotifier } from '../core/registry';
+import { createMusicPlayer } from '../platform/audio';
+import { onAppStateChange } from '../platform/lifecycle';
+import { orientation } from '../platform/orientation';
+import { InternetScreen } from './InternetScreen';
+import { showAlert } from './common/AppAlert';
+import { MarketBoard } from './market/MarketBoard';
+import { MarketController } from './market/MarketController';
+import { showBlockedDialog, showOutcomeDialog } from './market/MarketDialog';
+import { usePortrait } from './market/usePortrait';
+import { routes } from './routes';
+import './market/market.css';
 
 export function MarketScreen() {
-  return <PlaceholderScreen title="Market" />;
+  const nav = useNavigator();
+  const network = useBloc(NetworkBloc);
+  const networkState = useBlocState(network);
+  const timer = useBloc(TimerCubit);
+  const winner = useBloc(WinnerCubit);
+  const balance = useBloc(BalanceCubit);
+  const placeBet = useBloc(PlaceBetBloc);
+  const banUser = useBloc(BanUserBloc);
+  const portrait = usePortrait();
+  const [controller, setController] = useState<MarketController | null>(null);
+
+  // One controller per opening; everything it starts ends with the screen.
+  useEffect(() => {
+    const c = new MarketController({
+      timer,
+      winner,
+      balance,
+      placeBet,
+      banUser,
+      connected: () => network.state instanceof NetworkSuccess,
+      createPlayer: createMusicPlayer,
+      onAppStateChange,
+      lockLandscape: orientation.lockLandscape,
+      lockPortrait: orientation.lockPortrait,
+      ui: {
+        showOutcome: (msg) => showOutcomeDialog(nav, msg),
+        showBlocked: () => showBlockedDialog(nav),
+        warn: (text) => void showAlert(nav, 'warning', text),
+      },
+    });
+    c.open();
+    setController(c);
+    return () => c.close();
+  }, [nav, network, timer, winner, balance, placeBet, banUser]);
+
+  const connected = networkState instanceof NetworkSuccess;
+  // Every report of no connection pauses the music; the switch keeps its position.
+  useEffect(() => {
+    if (!(networkState instanceof NetworkSuccess)) controller?.pauseMusic();
+  }, [networkState, controller]);
+
+  // Back never just closes the board: it opens a new home screen in its place.
+  useBackHandler(() => {
+    void routes.home(nav).then(() => debugLog('complete'));
+    void orientation.lockPortrait();
+    return true;
+  });
+
+  let view: 'internet' | 'portrait' | 'board' = 'board';
+  if (!connected) view = 'internet';
+  else if (portrait) view = 'portrait';
+
+  return (
+    <div className="market-screen" data-screen="market">
+      <div className="market-view" key={view} data-view={view}>
+        {view === 'internet' && <InternetScreen />}
+        {view === 'portrait' && (controller ? <PortraitArea controller={controller} /> : <div className="market-portrait" />)}
+        {view === 'board' && controller && (
+          <MarketBoard controller={controller} balance={balance} winner={winner} onRecentWatch={() => void routes.dailyUpdates(nav)} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Portrait: empty while the device turns; a hint where the platform would not lock landscape. */
+function PortraitArea({ controller }: { controller: MarketController }) {
+  useNotifier(controller);
+  if (!controller.landscapeRefused) return <div className="market-portrait" />;
+  return (
+    <div className="market-portrait" data-hint>
+      <svg className="market-turn-icon" viewBox="0 0 64 64" width="64" height="64" aria-hidden="true">
+        <rect x="20" y="6" width="24" height="40" rx="4" fill="none" stroke="#ffc107" strokeWidth="3" />
+        <path d="M14 50a22 22 0 0 0 36 0" fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round" />
+        <path d="M50 42v8h-8" fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+      <p className="market-turn-text">Turn your device sideways to play</p>
+    </div>
+  );
 }

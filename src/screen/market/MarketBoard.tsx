@@ -1,0 +1,186 @@
+// The landscape board: the top bar (balance, sound, chips, clock), the item grid and the bottom
+// bar (Recent Watch, previous winner, Submit, Cancel). It only draws the controller's state;
+// taps go to the controller. Tiles and chips are memoised, so a tap redraws what it changed and
+// a tick redraws the clock alone.
+import { IonButton, IonSpinner, IonToggle } from '@ionic/react';
+import { memo, useSyncExternalStore, type CSSProperties } from 'react';
+import type { BalanceCubit } from '../../bloc/BalanceBloc/BalanceCubit';
+import type { WinnerCubit } from '../../bloc/WinnerBloc/WinnerCubit';
+import { LoadedState } from '../../bloc/WinnerBloc/WinnerState';
+import { useBlocState, useNotifier } from '../../core/registry';
+import type { TypeOfGame } from '../../model/DashBoardGameModel';
+import { AppThemeColor } from '../../utility/AppTheme';
+import { asset } from '../../utility/assets';
+import type { MarketController } from './MarketController';
+import { balanceText } from './marketText';
+
+interface BoardProps {
+  controller: MarketController;
+  balance: BalanceCubit;
+  winner: WinnerCubit;
+  onRecentWatch: () => void;
+}
+
+export function MarketBoard({ controller, balance, winner, onRecentWatch }: BoardProps) {
+  useNotifier(controller);
+  const c = controller;
+  const chipsLoaded = c.topSections.length > 0;
+  return (
+    <div className="market-board" data-board style={boardBackground}>
+      <div className="market-top">
+        <BalanceButton balance={balance} onRefresh={c.onRefreshBalance} />
+        <div className="market-sound">
+          <span className="market-sound-label">Sound</span>
+          <IonToggle
+            className="market-sound-toggle"
+            aria-label="Sound"
+            checked={c.soundOn}
+            onIonChange={(e) => void c.soundSwitch(e.detail.checked)}
+          />
+        </div>
+        <div className="market-chips" role="group" aria-label="Chips">
+          {c.chipImages.map((image, i) => (
+            <Chip
+              key={i}
+              index={i}
+              image={image}
+              value={c.chipValue(i)}
+              loaded={chipsLoaded}
+              selected={c.chipSelected(i)}
+              onTap={c.onChipTap}
+            />
+          ))}
+        </div>
+        <ClockButton controller={c} />
+      </div>
+      <div className="market-grid" role="group" aria-label="Board">
+        {c.boardItems.map((entry, i) => {
+          const item = entry.result[0]!;
+          return <Tile key={`${i}:${item.id}`} index={i} item={item} stake={item.stake} onTap={c.onItemTap} />;
+        })}
+      </div>
+      {c.boardItems.length > 0 && (
+        <div className="market-bottom">
+          <IonButton className="market-recent" color="secondary" onClick={onRecentWatch}>
+            Recent Watch
+          </IonButton>
+          <WinnerBox winner={winner} />
+          <div className="market-actions">
+            <IonButton className="market-submit" color="primary" onClick={() => c.submit()}>
+              Submit
+            </IonButton>
+            <IonButton
+              className="market-cancel"
+              color={c.cancelEnabled ? 'primary' : 'medium'}
+              disabled={!c.cancelEnabled}
+              data-enabled={c.cancelEnabled}
+              onClick={() => c.cancel()}
+            >
+              Cancel
+            </IonButton>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+const boardBackground: CSSProperties = { backgroundImage: `url(${asset('asset/images/back.png')})` };
+
+const balanceStyle: CSSProperties = { ...AppThemeColor.blackStyle, fontSize: 14, fontWeight: 700 };
+
+function BalanceButton({ balance, onRefresh }: { balance: BalanceCubit; onRefresh: () => void }) {
+  const text = balanceText(useBlocState(balance));
+  const loaded = text !== 'Refresh Balance';
+  return (
+    <button type="button" className="market-face market-balance" style={balanceStyle} data-balance onClick={loaded ? undefined : onRefresh}>
+      {text}
+    </button>
+  );
+}
+
+/** The clock slot: the countdown's face, or "Refresh Time" while the clock is not loaded. */
+function ClockButton({ controller }: { controller: MarketController }) {
+  const text = useSyncExternalStore(controller.clock.subscribe, controller.clock.getText);
+  return (
+    <button
+      type="button"
+      className="market-face market-clock"
+      style={balanceStyle}
+      data-clock
+      onClick={text === null ? () => controller.refreshTime() : undefined}
+    >
+      {text ?? 'Refresh Time'}
+    </button>
+  );
+}
+
+interface ChipProps {
+  index: number;
+  image: string;
+  value: string | undefined;
+  loaded: boolean;
+  selected: boolean;
+  onTap: (index: number) => void;
+}
+
+const Chip = memo(function Chip({ index, image, value, loaded, selected, onTap }: ChipProps) {
+  // A chip beyond the server's list shows no value and cannot be selected.
+  const missing = loaded && value === undefined;
+  return (
+    <button
+      type="button"
+      className="market-chip"
+      data-chip={index}
+      data-selected={selected || undefined}
+      aria-pressed={selected}
+      aria-label={value === undefined ? `Chip ${index + 1}` : `Chip ${value}`}
+      disabled={missing}
+      onClick={() => onTap(index)}
+    >
+      <img className="market-chip-picture" src={asset(image)} alt="" draggable={false} />
+      <span className="market-chip-value">{loaded ? (value ?? '') : <IonSpinner name="crescent" className="market-chip-spinner" />}</span>
+    </button>
+  );
+});
+
+interface TileProps {
+  index: number;
+  item: TypeOfGame;
+  stake: number;
+  onTap: (index: number) => void;
+}
+
+const RINGS = [0, 1, 2, 3, 4];
+
+const Tile = memo(function Tile({ index, item, stake, onTap }: TileProps) {
+  return (
+    <button type="button" className="market-tile" data-tile={index} data-name={item.name} aria-label={item.name} onClick={() => onTap(index)}>
+      <img className="market-tile-frame" src={asset('asset/images/playgame.png')} alt="" draggable={false} />
+      <span className="market-tile-area">
+        <span className="market-ripple">
+          {RINGS.map((r) => (
+            <span key={r} className="market-ring" />
+          ))}
+          <img className="market-item-picture" src={item.img_url} alt="" draggable={false} />
+        </span>
+      </span>
+      {stake !== 0 && (
+        <span className="market-stake" data-stake={stake}>
+          <img src={asset('asset/images/diamond.png')} alt="" width={20} height={20} draggable={false} />
+          <span className="market-stake-value">{stake}</span>
+        </span>
+      )}
+    </button>
+  );
+});
+
+function WinnerBox({ winner }: { winner: WinnerCubit }) {
+  const state = useBlocState(winner);
+  const picture = state instanceof LoadedState ? state.model.win_history_response?.img_url : null;
+  return (
+    <div className="market-winner" data-winner>
+      {picture ? <img src={picture} alt={state instanceof LoadedState ? (state.model.win_history_response?.name ?? '') : ''} /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+// The market's own dialogs: a title and one action. The bet outcome stays until "Ok"; the
+// blocked-player notice also closes when the player taps outside it.
+import type { NavigatorStore } from '../../core/navigator';
+import { useRoute } from '../../core/navigator';
+
+export function MarketDialog({ title, action, dismissible }: { title: string; action: string; dismissible: boolean }) {
+  const route = useRoute();
+  return (
+    <div className="market-dialog-backdrop" data-dismissible={dismissible || undefined} onClick={dismissible ? () => route.close() : undefined}>
+      <div
+        className="market-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={`market-dialog-${route.id}`}
+        onClick={(e) => e.stopPropagation()}
+      >
+        <h2 id={`market-dialog-${route.id}`} className="market-dialog-title">
+          {title}
+        </h2>
+        <div className="market-dialog-actions">
+          <button type="button" className="market-dialog-action" onClick={() => route.close()} autoFocus>
+            {action}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function showOutcomeDialog(nav: NavigatorStore, msg: string): void {
+  void nav.push(<MarketDialog title={msg} action="Ok" dismissible={false} />, { kind: 'dialog', name: 'bet-outcome' });
+}
+
+export const BLOCKED_TITLE = 'Your id is blocked please contact to admin';
+
+export function showBlockedDialog(nav: NavigatorStore): void {
+  void nav.push(<MarketDialog title={BLOCKED_TITLE} action="OK" dismissible />, { kind: 'dialog', name: 'blocked' });
+}
