@@ -1,0 +1,24 @@
+import { textForm } from '../../api/json';
+import type { Result } from '../../model/DailyUpdateModel';
+import { AppThemeColor } from '../../utility/AppTheme';
+import { resultTime } from './resultTime';
+
+const titleStyle = { ...AppThemeColor.blackStyle, fontSize: 16, fontWeight: 700 };
+
+/** One result: its picture in a black circle, its name, and its time when it has one. */
+export function ResultCard({ result }: { result: Result }) {
+  const time = resultTime(result.time);
+  return (
+    <div className="daily-card">
+      <span className="daily-picture">
+        {result.img_url !== null && <img src={result.img_url} alt="" loading="lazy" draggable={false} />}
+      </span>
+      <span className="daily-text">
+        <span className="daily-title" style={titleStyle}>
+          {textForm(result.game_name)}
+        </span>
+        {time !== null && <span className="daily-time">{time}</span>}
+      </span>
+    </div>
+  );
+}
