@@ -170,3 +170,35 @@ test('lock on without a stored PIN never shuts the user out', async ({ page, wor
   await expect(page.locator('[data-screen="home"]')).toBeVisible({ timeout: 6000 });
   expect(log).toContain('AppLock on but no PIN stored: continuing without the lock');
 });
+
+test('after five market visits one home screen exists, and a logout opens one sign-in screen and one snack bar', async ({ page, world }) => {
+  await startSignedIn(page, world);
+  const home = page.locator('[data-screen="home"]');
+  for (let visit = 0; visit < 5; visit++) {
+    await home.getByRole('button', { name: 'PLAY' }).click();
+    await expect(page.locator('[data-screen="market"]')).toBeAttached();
+    await page.goBack();
+    await expect(page.locator('[data-screen="market"]')).toHaveCount(0);
+    await expect(home.getByRole('button', { name: 'Log Out' })).toBeVisible();
+  }
+  expect(await openRoutes(page)).toEqual(['home']);
+  await home.getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.locator('[data-screen="signIn"]')).toHaveCount(1);
+  await expect(page.locator('[data-snackbar]')).toHaveCount(1);
+  await page.waitForTimeout(500);
+  expect(await openRoutes(page)).toEqual(['signIn']);
+});
+
+test('going offline and back while the market is open leaves the market open', async ({ page, context, world }) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await startSignedIn(page, world);
+  await page.locator('[data-screen="home"]').getByRole('button', { name: 'PLAY' }).click();
+  const market = page.locator('[data-screen="market"]');
+  await expect(market).toBeAttached();
+  await context.setOffline(true);
+  await expect(market.getByText("Can't Reach Server")).toBeVisible();
+  await context.setOffline(false);
+  await expect(market.getByText("Can't Reach Server")).toHaveCount(0);
+  await page.waitForTimeout(3500); // the new splash page's three seconds
+  expect(await openRoutes(page)).toEqual(['home', 'market']);
+});
