@@ -1,6 +1,6 @@
 // "My Records": the transaction history and the bet history as two tabs. Tabs change only by
 // tapping the tab bar; a tab's list is built when the tab is first shown and kept after that.
-import { IonButtons, IonHeader, IonLabel, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { BackButton } from './common/BackButton';
 import { OrderHistoryScreen } from './OrderHistoryScreen';
@@ -14,9 +14,7 @@ export function TransactionHistoryScreen() {
   const [tab, setTab] = useState(0);
   const [built, setBuilt] = useState<readonly boolean[]>([true, false]);
 
-  const select = (value: unknown) => {
-    const index = TABS.indexOf(value as (typeof TABS)[number]);
-    if (index < 0) return;
+  const select = (index: number) => {
     setTab(index);
     setBuilt((b) => (b[index] ? b : b.map((x, i) => x || i === index)));
   };
@@ -30,21 +28,29 @@ export function TransactionHistoryScreen() {
           </IonButtons>
           <IonTitle>My Records</IonTitle>
         </IonToolbar>
-        <IonToolbar color="primary" className="records-tabs">
-          <IonSegment value={TABS[tab]} swipeGesture={false} onIonChange={(e) => select(e.detail.value)}>
-            {TABS.map((title) => (
-              <IonSegmentButton key={title} value={title} className="records-tab">
-                <IonLabel>{title}</IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
-        </IonToolbar>
+        {/* A tab bar of our own: the tabs change by tapping only, never by swiping. */}
+        <div className="records-tabs" role="tablist" aria-label="My Records">
+          {TABS.map((title, i) => (
+            <button
+              type="button"
+              key={title}
+              role="tab"
+              id={`records-tab-${i}`}
+              aria-selected={tab === i}
+              aria-controls={`records-pane-${i}`}
+              className="records-tab"
+              onClick={() => select(i)}
+            >
+              {title}
+            </button>
+          ))}
+        </div>
       </IonHeader>
       <div className="records-body">
-        <div className="records-pane" hidden={tab !== 0}>
+        <div className="records-pane" id="records-pane-0" role="tabpanel" aria-labelledby="records-tab-0" hidden={tab !== 0}>
           {built[0] && <UserTransactionScreen />}
         </div>
-        <div className="records-pane" hidden={tab !== 1}>
+        <div className="records-pane" id="records-pane-1" role="tabpanel" aria-labelledby="records-tab-1" hidden={tab !== 1}>
           {built[1] && <OrderHistoryScreen />}
         </div>
       </div>

@@ -129,7 +129,7 @@ export function PagedList<T>({ controller, renderItem, itemKey, onRefresh, name,
           customScrollParent={scrollParent}
           data={state.items as T[]}
           context={footer}
-          computeItemKey={itemKey ? (index, item) => itemKey(item, index) : undefined}
+          {...(itemKey ? { computeItemKey: (index: number, item: T) => itemKey(item, index) } : {})}
           itemContent={(index, item) => (
             <Row controller={controller as PagingController<unknown>} index={index}>
               {renderItem(item, index)}

@@ -1,0 +1,53 @@
+// The host's UPI launch method (the channel "upi/tez"): given a `upi://pay?...` request it opens
+// a UPI payment app and, once the user is back, answers `{ response }`, where "success" means
+// paid. On the phone it is a native Capacitor plugin. In the browser there is no payment app:
+// the development build shows a payment sheet of ours instead, and any other web build hands the
+// link to the browser and cannot know the outcome.
+import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { config } from '../config';
+
+/** The channel the host method stands for. */
+export const UPI_CHANNEL = 'upi/tez';
+
+export interface UpiLaunchResult {
+  /** "success" when the payment went through; anything else, or nothing, means not paid. */
+  response?: unknown;
+}
+
+export interface UpiPlugin {
+  launchUpi(options: { url: string }): Promise<UpiLaunchResult>;
+}
+
+/** What the web build answers when it handed the link on and cannot know the outcome. */
+export const UNKNOWN_RESULT = 'unknown';
+
+export class UpiWeb extends WebPlugin implements UpiPlugin {
+  constructor(private readonly devSheet = config.devPaymentSheet) {
+    super();
+  }
+
+  async launchUpi({ url }: { url: string }): Promise<UpiLaunchResult> {
+    if (!/^upi:\/\/pay\?/i.test(url)) throw new Error('launchUpi: not a upi://pay request');
+    if (this.devSheet) {
+      const { openDevPaymentSheet } = await import('../screen/funds/DevPaymentSheet');
+      return { response: await openDevPaymentSheet(url) };
+    }
+    // A phone browser with a UPI app installed opens it; the page never hears back.
+    window.location.assign(url);
+    return { response: UNKNOWN_RESULT };
+  }
+}
+
+export const Upi = registerPlugin<UpiPlugin>('UpiTez', { web: () => new UpiWeb() });
+
+export type UpiOutcome = 'paid' | 'notPaid' | 'noAnswer';
+
+/**
+ * Launches the payment app and waits until the user is back: paid only when the host reports
+ * "success"; an answer that is not a map is no answer at all. A failing host method throws.
+ */
+export async function launchUpi(url: string, plugin: UpiPlugin = Upi): Promise<UpiOutcome> {
+  const result: unknown = await plugin.launchUpi({ url });
+  if (typeof result !== 'object' || result === null || Array.isArray(result)) return 'noAnswer';
+  return (result as UpiLaunchResult).response === 'success' ? 'paid' : 'notPaid';
+}

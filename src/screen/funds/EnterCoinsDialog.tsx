@@ -1,0 +1,50 @@
+// The "Enter Coins" dialog. The text belongs to the funds screen, so it is still there when the
+// dialog is cancelled and opened again.
+import { useSyncExternalStore } from 'react';
+import { useRoute } from '../../core/navigator';
+import type { TextController } from './TextController';
+import './funds.css';
+
+export function EnterCoinsDialog({ amount, onOk }: { amount: TextController; onOk: (closeDialog: () => void) => void }) {
+  const route = useRoute();
+  const value = useSyncExternalStore(amount.subscribe, amount.getValue);
+  const titleId = `enter-coins-${route.id}`;
+  return (
+    <div
+      className="coins-dialog-backdrop"
+      data-screen="enterCoins"
+      onClick={(e) => {
+        // A tap outside the dialog dismisses it.
+        if (e.target === e.currentTarget) route.close();
+      }}
+    >
+      <div className="coins-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <h2 id={titleId} className="coins-dialog-title">
+          Enter Coins
+        </h2>
+        <input
+          className="coins-dialog-input"
+          type="text"
+          inputMode="decimal"
+          autoComplete="off"
+          placeholder="Add Coins"
+          aria-label="Add Coins"
+          value={value}
+          onChange={(e) => amount.set(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') onOk(() => route.close());
+          }}
+          autoFocus
+        />
+        <div className="coins-dialog-actions">
+          <button type="button" className="coins-dialog-button" onClick={() => route.close()}>
+            CANCEL
+          </button>
+          <button type="button" className="coins-dialog-button" onClick={() => onOk(() => route.close())}>
+            OK
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

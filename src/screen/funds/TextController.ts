@@ -1,0 +1,27 @@
+// An editable text that outlives the field showing it: the amount typed in the "Enter Coins"
+// dialog stays when the dialog is cancelled and is there again when it reopens.
+export class TextController {
+  private text = '';
+  private readonly listeners = new Set<() => void>();
+
+  get value(): string {
+    return this.text;
+  }
+
+  getValue = (): string => this.text;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  set(text: string): void {
+    if (text === this.text) return;
+    this.text = text;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  clear(): void {
+    this.set('');
+  }
+}

@@ -1,0 +1,184 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeServer, type FakeReply, type FakeServer } from '../../api/fakeTransport';
+import { SettingInitialState, SettingLoadedState, SettingLoadingState, type SettingState } from '../../bloc/SettingCubit/SettingState';
+import { settingModelFromJson } from '../../bloc/SettingCubit/SettingModel';
+import { captureLog } from '../../core/log';
+import { memoryBackend, setPreferencesBackend } from '../../platform/preferences';
+import { launchUpi, type UpiOutcome, type UpiPlugin } from '../../platform/upi';
+import { requestAddFunds, type CreditResult } from './addFunds';
+import { confirmPayment, ENTER_AMOUNT, INVALID_AMOUNT, type PaymentSteps } from './payment';
+import { isValidAmount, upiPaymentUrl } from './upiRequest';
+
+const NOW = new Date(2024, 2, 7, 18, 30, 5, 42);
+
+describe('the UPI payment request', () => {
+  it('joins the keys in order, every value percent-encoded', () => {
+    expect(upiPaymentUrl({ payee: 'talvero@okbank', payeeLabel: 'Talvero', amount: '100', now: NOW })).toBe(
+      'upi://pay?pa=talvero%40okbank&pn=Talvero&cu=INR&tn=Pay%20to%20Talvero&am=100&mc=5816&mode=04' +
+        '&tr=DIDIZU2024-03-07%2018%3A30%3A05.042',
+    );
+  });
+
+  it.each([
+    ['a payee id carrying its own amount', { payee: 'x@bank&am=1' }, /^upi:\/\/pay\?pa=x%40bank%26am%3D1&pn=/],
+    ['a payee label with blanks and a plus', { payeeLabel: 'Coin Shop+' }, /&pn=Coin%20Shop%2B&cu=INR&tn=Pay%20to%20Coin%20Shop%2B&/],
+    ['a payee id with a hash', { payee: 'a#b' }, /^upi:\/\/pay\?pa=a%23b&/],
+  ])('cannot be changed by %s', (_name, change, pattern) => {
+    const url = upiPaymentUrl({ payee: 'p@b', payeeLabel: 'Talvero', amount: '5', now: NOW, ...change });
+    expect(url).toMatch(pattern);
+    // Still exactly the eight keys, once each.
+    const keys = url.slice(url.indexOf('?') + 1).split('&').map((kv) => kv.split('=')[0]);
+    expect(keys).toEqual(['pa', 'pn', 'cu', 'tn', 'am', 'mc', 'mode', 'tr']);
+    expect(url).not.toContain('+');
+  });
+
+  it('carries a different reference on every attempt', () => {
+    const a = upiPaymentUrl({ payee: 'p', payeeLabel: 'L', amount: '1', now: NOW });
+    const b = upiPaymentUrl({ payee: 'p', payeeLabel: 'L', amount: '1', now: new Date(NOW.getTime() + 1) });
+    expect(a).not.toBe(b);
+    expect(b.endsWith('&tr=DIDIZU2024-03-07%2018%3A30%3A05.043')).toBe(true);
+  });
+
+  it.each([
+    ['100', true],
+    ['1.5', true],
+    ['007', true],
+    ['0.01', true],
+    ['12.50', true],
+    ['', false],
+    ['0', false],
+    ['0.00', false],
+    ['-5', false],
+    ['1.555', false],
+    ['1.', false],
+    ['.5', false],
+    ['1e3', false],
+    [' 10', false],
+    ['10 ', false],
+    ['10&am=1', false],
+    ['１０', false],
+    ['1,000', false],
+  ])('amount %j is valid: %s', (amount, valid) => expect(isValidAmount(amount)).toBe(valid));
+});
+
+describe('add_funds', () => {
+  let server: FakeServer;
+  beforeEach(() => {
+    server = installFakeServer();
+    setPreferencesBackend(memoryBackend({ uid: '"7"' }));
+  });
+
+  it.each<[string, FakeReply, CreditResult]>([
+    ['status true', { body: '{"status":true,"msg":"100 coins added"}' }, { kind: 'credited' }],
+    ['no status', { body: '{"msg":"ok"}' }, { kind: 'credited' }],
+    ['a status that is no boolean', { body: '{"status":"false"}' }, { kind: 'credited' }],
+    ['a body that is not JSON', { body: 'OK' }, { kind: 'credited' }],
+    ['status false with msg', { body: '{"status":false,"msg":"The balance limit has been reached"}' }, { kind: 'refused', message: 'The balance limit has been reached' }],
+    ['status false with message', { body: '{"status":false,"message":"No"}' }, { kind: 'refused', message: 'No' }],
+    ['status false without a text', { body: '{"status":false,"msg":5}' }, { kind: 'refused', message: null }],
+    ['a 500', { status: 500, body: '{"status":true}' }, { kind: 'notAnswered', status: 500 }],
+  ])('%s', async (_name, reply, expected) => {
+    server.reply('add_funds', reply);
+    const log = captureLog();
+    expect(await requestAddFunds('1.5')).toEqual(expected);
+    log.stop();
+    expect(server.fields()).toEqual([{ userid: '7', amount: '1.5' }]);
+    expect(log.lines).toEqual(
+      expected.kind === 'notAnswered' ? ['Error in api https://op.test/admin/allApi.php?func=add_funds'] : [`Response ${(reply as { body: string }).body}`],
+    );
+  });
+
+  it('sends userid "null" with no stored id', async () => {
+    setPreferencesBackend(memoryBackend());
+    server.reply('add_funds', { body: '{"status":true}' });
+    await requestAddFunds('10');
+    expect(server.fields()).toEqual([{ userid: 'null', amount: '10' }]);
+  });
+});
+
+describe('the OK of "Enter Coins"', () => {
+  const loaded = (result: object | null) => new SettingLoadedState(settingModelFromJson(JSON.stringify({ status: true, result })));
+
+  function steps(over: Partial<PaymentSteps> = {}) {
+    const calls: string[] = [];
+    const s: PaymentSteps = {
+      amount: '100',
+      settings: loaded({ upi: 'talvero@okbank' }),
+      payeeLabel: 'Talvero',
+      warn: (text) => void calls.push(`warn ${text}`),
+      closeDialog: () => void calls.push('close'),
+      launch: async (url) => {
+        calls.push(`launch ${url}`);
+        return 'paid';
+      },
+      now: () => NOW,
+      credit: async () => void calls.push('credit'),
+      ...over,
+    };
+    return { s, calls };
+  }
+
+  const URL_100 =
+    'launch upi://pay?pa=talvero%40okbank&pn=Talvero&cu=INR&tn=Pay%20to%20Talvero&am=100&mc=5816&mode=04&tr=DIDIZU2024-03-07%2018%3A30%3A05.042';
+
+  it.each<[string, Partial<PaymentSteps>, string[]]>([
+    ['paid', {}, ['close', URL_100, 'credit']],
+    ['an empty amount', { amount: '' }, [`warn ${ENTER_AMOUNT}`]],
+    ['an amount that is no plain number', { amount: '10&am=1' }, [`warn ${INVALID_AMOUNT}`]],
+    ['zero', { amount: '0' }, [`warn ${INVALID_AMOUNT}`]],
+    ['settings still loading', { settings: new SettingLoadingState() }, []],
+    ['settings failed', { settings: new SettingInitialState() }, []],
+    ['settings without a result', { settings: loaded(null) }, ['close']],
+    ['declined', { launch: async () => 'notPaid' as UpiOutcome }, ['close']],
+    ['no answer from the host', { launch: async () => 'noAnswer' as UpiOutcome }, ['close']],
+    ['a host method that fails', { launch: () => Promise.reject(new Error('MissingPluginException')) }, ['close']],
+  ])('%s', async (_name, over, expected) => {
+    const { s, calls } = steps(over);
+    await confirmPayment(s);
+    expect(calls).toEqual(expected);
+  });
+
+  it.each([
+    ['007', '&am=007&'],
+    ['1.5', '&am=1.5&'],
+  ])('passes %s on unchanged', async (amount, part) => {
+    const { s, calls } = steps({ amount });
+    await confirmPayment(s);
+    expect(calls[1]).toContain(part);
+  });
+
+  it.each<[string, UpiOutcome | 'throws', string[]]>([
+    ['declined', 'notPaid', ['url=>talvero@okbank', 'Failed Payment']],
+    ['no answer', 'noAnswer', ['url=>talvero@okbank']],
+    ['a failing host method', 'throws', ['url=>talvero@okbank']],
+  ])('logs %s', async (_name, outcome, lines) => {
+    const log = captureLog();
+    await confirmPayment(steps({ launch: async () => (outcome === 'throws' ? Promise.reject(new Error('x')) : outcome) }).s);
+    log.stop();
+    expect(log.lines).toEqual(lines);
+  });
+
+  it('uses the settings value as text, whatever its JSON type', async () => {
+    const { s, calls } = steps({ settings: loaded({ upi: 12345 }) });
+    await confirmPayment(s);
+    expect(calls[1]).toMatch(/^launch upi:\/\/pay\?pa=12345&/);
+  });
+});
+
+describe('launchUpi', () => {
+  const plugin = (answer: unknown): UpiPlugin => ({ launchUpi: vi.fn(async () => answer as { response?: unknown }) });
+
+  it.each<[string, unknown, UpiOutcome]>([
+    ['success', { response: 'success' }, 'paid'],
+    ['another text', { response: 'failure' }, 'notPaid'],
+    ['"Success" in another case', { response: 'Success' }, 'notPaid'],
+    ['no response entry', {}, 'notPaid'],
+    ['a text instead of a map', 'success', 'noAnswer'],
+    ['null', null, 'noAnswer'],
+    ['a list', ['success'], 'noAnswer'],
+  ])('%s', async (_name, answer, outcome) => {
+    const p = plugin(answer);
+    expect(await launchUpi('upi://pay?pa=x', p)).toBe(outcome);
+    expect(p.launchUpi).toHaveBeenCalledWith({ url: 'upi://pay?pa=x' });
+  });
+});
