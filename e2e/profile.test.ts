@@ -1,0 +1,177 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { gate, multipartParts, openHome, openProfile, type MultipartPart } from './shareSupport';
+import { collectLog, DEMO, expect, openRoutes, test, type DevServer } from './support';
+
+const PNG = readFileSync(new URL('../public/asset/images/user.png', import.meta.url));
+const profile = (page: Page) => page.locator('[data-screen="profile"]');
+const nameField = (page: Page) => page.getByRole('textbox', { name: 'Full Name' });
+const snackBar = (page: Page) => page.locator('[data-snackbar]');
+
+async function demoId(world: DevServer): Promise<string> {
+  return ((await world.api('login', DEMO)).user_data as { id: string }).id;
+}
+
+type SentPart = { name: string; fileName: string | null; contentType: string | null; body: string };
+
+/** Records the parts of every profile update the app sends (the request passes on unchanged). */
+async function recordUpdates(page: Page): Promise<SentPart[][]> {
+  const sent: SentPart[][] = [];
+  await page.route('**/allApi.php?func=profileUpdate', async (route) => {
+    sent.push(
+      multipartParts(route.request()).map((p: MultipartPart) => ({
+        ...p,
+        body: p.fileName === null ? p.body.toString('utf8') : p.body.toString('base64'),
+      })),
+    );
+    await route.continue();
+  });
+  return sent;
+}
+
+/** Marks the home screen now open, to tell it from a new one later. */
+async function markHome(page: Page): Promise<void> {
+  await page.locator('[data-screen="home"]').evaluate((el) => el.setAttribute('data-old-home', ''));
+}
+
+test('the page stays blank until the ban check confirms the account, and blank when it refuses', async ({ page, world }) => {
+  await openHome(page, world);
+  const check = gate();
+  await page.route('**/allApi.php?func=getUserStatus', async (route) => {
+    await check.wait;
+    await route.continue();
+  });
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(profile(page)).toHaveAttribute('data-blank', '');
+  await expect(profile(page).getByText('Update Profile')).toHaveCount(0);
+  check.open();
+  await expect(profile(page).locator('ion-title')).toHaveText('Update Profile');
+  await expect(profile(page)).not.toHaveAttribute('data-blank', '');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await world.control('block', { mobile: DEMO.mobile, blocked: '1' });
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(profile(page)).toHaveAttribute('data-blank', '');
+  await page.waitForTimeout(500);
+  await expect(profile(page)).toHaveAttribute('data-blank', '');
+  await expect(profile(page).getByRole('button', { name: 'Save' })).toHaveCount(0);
+});
+
+test('the placeholder without a picture; the server picture at /admin/<path> with one', async ({ page, world }) => {
+  await openProfile(page, world);
+  await expect(nameField(page)).toHaveValue('Demo Player');
+  await expect(profile(page).locator('[data-picture="placeholder"] img')).toHaveAttribute('src', '/asset/images/profile.png');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.route('**/allApi.php?func=user_info', async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { user_info: Record<string, unknown> };
+    answer.user_info.image_url = 'uploads/a.png';
+    await route.fulfill({ response, body: JSON.stringify(answer) });
+  });
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(profile(page).locator('[data-picture="server"] img')).toHaveAttribute('src', `${world.url}/admin/uploads/a.png`);
+});
+
+test('save without a picked picture sends the id and the name only, and returns to a new home screen', async ({ page, world }) => {
+  const sent = await recordUpdates(page);
+  const log = collectLog(page);
+  await openHome(page, world);
+  await markHome(page);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(nameField(page)).toHaveValue('Demo Player');
+  await nameField(page).fill('Demo Renamed');
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  await expect(snackBar(page)).toHaveText('Profile updated successfully');
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  await expect(page.locator('[data-old-home]')).toHaveCount(0);
+  expect(await openRoutes(page)).toEqual(['home']);
+  const id = await demoId(world);
+  expect(sent).toEqual([
+    [
+      { name: 'userid', fileName: null, contentType: null, body: id },
+      { name: 'full_name', fileName: null, contentType: null, body: 'Demo Renamed' },
+    ],
+  ]);
+  expect(((await world.api('user_info', { userid: id })).user_info as { username: string }).username).toBe('Demo Renamed');
+  expect(log).toContain(`userId ${id}`);
+  expect(log).toContain('Response Profile Details:200');
+});
+
+test('save with a picked picture sends it as the image_url part; home then shows the uploaded picture', async ({ page, world }) => {
+  const sent = await recordUpdates(page);
+  await openProfile(page, world);
+  await expect(nameField(page)).toHaveValue('Demo Player');
+
+  // A pick that is then discarded brings the placeholder back.
+  let chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Change picture' }).click();
+  await (await chooser).setFiles({ name: 'first.png', mimeType: 'image/png', buffer: PNG });
+  await expect(profile(page).locator('[data-picture="picked"] img')).toHaveAttribute('src', /^blob:/);
+  await page.getByRole('button', { name: 'Remove picked picture' }).click();
+  await expect(profile(page).locator('[data-picture="placeholder"]')).toBeVisible();
+
+  chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Change picture' }).click();
+  await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: PNG });
+  await expect(profile(page).locator('[data-picture="picked"] img')).toBeVisible();
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  expect(await openRoutes(page)).toEqual(['home']);
+  expect(sent).toEqual([
+    [
+      { name: 'userid', fileName: null, contentType: null, body: await demoId(world) },
+      { name: 'full_name', fileName: null, contentType: null, body: 'Demo Player' },
+      { name: 'image_url', fileName: 'avatar.png', contentType: 'application/octet-stream', body: PNG.toString('base64') },
+    ],
+  ]);
+  const avatar = page.locator('[data-screen="home"] .home-avatar img');
+  await expect(avatar).toHaveAttribute('src', new RegExp(`^${world.url}/admin/uploads/[0-9a-f]{32}\\.png$`));
+  await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+});
+
+test('an empty name is sent empty; the refusal shows its message and the profile stays open', async ({ page, world }) => {
+  const sent = await recordUpdates(page);
+  await openProfile(page, world);
+  await expect(nameField(page)).toHaveValue('Demo Player');
+  await nameField(page).fill('');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(snackBar(page)).toHaveText('Please enter your name');
+  await expect(profile(page).getByRole('button', { name: 'Save' })).toBeVisible();
+  expect(await openRoutes(page)).toEqual(['home', 'profile']);
+  expect(sent.map((parts) => parts.map((p) => [p.name, p.body]))).toEqual([[['userid', await demoId(world)], ['full_name', '']]]);
+});
+
+for (const [kind, answer] of [
+  ['a 500', { status: 500, contentType: 'application/json', body: '{"status":true,"message":"ok"}' }],
+  ['a 200 that is not JSON', { status: 200, contentType: 'text/html', body: '<html>saved?</html>' }],
+  ['no answer', null],
+] as const) {
+  test(`${kind} ends saving with "Failed to update" and keeps the profile`, async ({ page, world }) => {
+    const release = gate();
+    await page.route('**/allApi.php?func=profileUpdate', async (route) => {
+      await release.wait;
+      if (answer) await route.fulfill(answer);
+      else await route.abort('connectionreset');
+    });
+    await openProfile(page, world);
+    await nameField(page).fill('Someone Else');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(profile(page).getByLabel('Saving')).toBeVisible();
+    await expect(profile(page).getByRole('button', { name: 'Save' })).toHaveCount(0);
+    release.open();
+    await expect(snackBar(page)).toHaveText('Failed to update');
+    await expect(profile(page).getByRole('button', { name: 'Save' })).toBeVisible();
+    await expect(nameField(page)).toHaveValue('Someone Else');
+    expect(await openRoutes(page)).toEqual(['home', 'profile']);
+  });
+}
+
+test('the settings entry opens the page titled "Setting" above the profile', async ({ page, world }) => {
+  await openProfile(page, world);
+  await page.getByRole('button', { name: 'Setting' }).click();
+  await expect.poll(() => openRoutes(page)).toEqual(['home', 'profile', 'settings']);
+  await expect(page.locator('[data-route="settings"]')).toContainText('Setting');
+});

@@ -1,0 +1,61 @@
+import { IonIcon } from '@ionic/react';
+import { create, trash } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { adminImageUrl } from '../../api/http';
+import type { PickedPhoto } from '../../platform/photoPicker';
+import { asset } from '../../utility/assets';
+
+/** An address for the picked bytes while they are on screen; released when they go. */
+function usePictureUrl(picked: PickedPhoto | null): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!picked) {
+      setUrl(null);
+      return;
+    }
+    const next = URL.createObjectURL(picked.data);
+    setUrl(next);
+    return () => URL.revokeObjectURL(next);
+  }, [picked]);
+  return url;
+}
+
+function CornerButton({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
+  return (
+    <button type="button" className="profile-corner-button" aria-label={label} onClick={onClick}>
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+}
+
+/**
+ * The picture, in this order of preference: the one just picked (with a button that discards
+ * it), the placeholder when the account has no picture ("null"), or the account's picture from
+ * the server (both with the edit button).
+ */
+export function PictureArea({ picked, path, onPick, onDiscard }: { picked: PickedPhoto | null; path: string; onPick: () => void; onDiscard: () => void }) {
+  const pickedUrl = usePictureUrl(picked);
+  if (picked) {
+    return (
+      <div className="profile-picture" data-picture="picked">
+        <span className="profile-circle">{pickedUrl && <img src={pickedUrl} alt="Picked picture" draggable={false} />}</span>
+        <CornerButton label="Remove picked picture" icon={trash} onClick={onDiscard} />
+      </div>
+    );
+  }
+  if (path === 'null') {
+    return (
+      <div className="profile-picture" data-picture="placeholder">
+        <img className="profile-placeholder" src={asset('asset/images/profile.png')} alt="" width={200} height={200} draggable={false} />
+        <CornerButton label="Change picture" icon={create} onClick={onPick} />
+      </div>
+    );
+  }
+  return (
+    <div className="profile-picture" data-picture="server">
+      {/* Before the account is read the path is empty: an empty circle rather than a request for /admin/. */}
+      <span className="profile-circle">{path !== '' && <img src={adminImageUrl(path)} alt="Profile picture" draggable={false} />}</span>
+      <CornerButton label="Change picture" icon={create} onClick={onPick} />
+    </div>
+  );
+}
