@@ -1,4 +1,5 @@
 // Screenshots of the sharing, daily results and profile screens at 390×844, to be looked at.
+import { readFileSync } from 'node:fs';
 import { answerJson, openDailyUpdates, openProfile, openShareCoins } from './shareSupport';
 import { expect, test } from './support';
 
@@ -37,4 +38,16 @@ test('Update Profile', async ({ page, world }, info) => {
   await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: info.outputPath('profile.png') });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Change picture' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: readFileSync(new URL('../public/asset/images/background.png', import.meta.url)) });
+  await expect(page.locator('[data-picture="picked"] img')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('profile-picked.png') });
+});
+
+test('Share Coins when the search fails', async ({ page, world }, info) => {
+  await page.route('**/allApi.php?func=getUserList', (route) => route.fulfill({ status: 500, body: 'down' }));
+  await openShareCoins(page, world);
+  await expect(page.getByText('Internal Server Error')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('share-coins-error.png') });
 });
