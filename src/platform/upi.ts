@@ -22,7 +22,10 @@ export interface UpiPlugin {
 export const UNKNOWN_RESULT = 'unknown';
 
 export class UpiWeb extends WebPlugin implements UpiPlugin {
-  constructor(private readonly devSheet = config.devPaymentSheet) {
+  constructor(
+    private readonly devSheet = config.devPaymentSheet,
+    private readonly openLink: (url: string) => void = (url) => window.location.assign(url),
+  ) {
     super();
   }
 
@@ -33,7 +36,7 @@ export class UpiWeb extends WebPlugin implements UpiPlugin {
       return { response: await openDevPaymentSheet(url) };
     }
     // A phone browser with a UPI app installed opens it; the page never hears back.
-    window.location.assign(url);
+    this.openLink(url);
     return { response: UNKNOWN_RESULT };
   }
 }

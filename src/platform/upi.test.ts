@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { UNKNOWN_RESULT, UpiWeb } from './upi';
+
+const URL_100 = 'upi://pay?pa=talvero%40okbank&pn=Talvero&cu=INR&tn=Pay%20to%20Talvero&am=100&mc=5816&mode=04&tr=DIDIZU2024-03-07%2018%3A30%3A05.042';
+
+/** Waits until the sheet is drawn, then taps one of its buttons. */
+async function answerSheet(button: 'Pay' | 'Decline') {
+  let found: HTMLButtonElement | undefined;
+  for (let i = 0; i < 50 && !found; i++) {
+    await new Promise((r) => setTimeout(r, 10));
+    found = [...document.querySelectorAll<HTMLButtonElement>('[data-dev-payment-sheet] button')].find((b) => b.textContent === button);
+  }
+  if (!found) throw new Error('no payment sheet');
+  const sheet = document.querySelector('[data-dev-payment-sheet]')!;
+  const shown = Object.fromEntries([...sheet.querySelectorAll('[data-field]')].map((el) => [el.getAttribute('data-field'), el.textContent]));
+  found.click();
+  return shown;
+}
+
+afterEach(() => document.body.replaceChildren());
+
+describe('the browser UPI method', () => {
+  it.each([
+    ['Pay', 'success'],
+    ['Decline', 'declined'],
+  ] as const)('the development sheet shows payee, amount and reference; %s answers %s', async (button, response) => {
+    const result = new UpiWeb(true, () => {
+      throw new Error('no link is opened');
+    }).launchUpi({ url: URL_100 });
+    const shown = await answerSheet(button);
+    expect(await result).toEqual({ response });
+    expect(shown).toEqual({
+      payee: 'Talvero (talvero@okbank)',
+      amount: '₹ 100 INR',
+      reference: 'DIDIZU2024-03-07 18:30:05.042',
+      note: 'Pay to Talvero',
+    });
+    expect(document.querySelector('[data-dev-payment-sheet]')).toBeNull();
+  });
+
+  it('elsewhere hands the link to the browser and cannot know the outcome', async () => {
+    const opened: string[] = [];
+    expect(await new UpiWeb(false, (url) => opened.push(url)).launchUpi({ url: URL_100 })).toEqual({ response: UNKNOWN_RESULT });
+    expect(opened).toEqual([URL_100]);
+  });
+
+  it.each(['https://pay.example/?am=1', 'javascript:alert(1)', 'upi://mandate?pa=x'])('refuses %s', async (url) => {
+    const opened: string[] = [];
+    await expect(new UpiWeb(false, (u) => opened.push(u)).launchUpi({ url })).rejects.toThrow('not a upi://pay request');
+    expect(opened).toEqual([]);
+  });
+});
