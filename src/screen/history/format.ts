@@ -8,9 +8,17 @@ export function capitalize(text: string): string {
   return text === '' ? '' : text.charAt(0).toUpperCase() + text.slice(1);
 }
 
+const PLAIN_DECIMAL = /^\s*([+-]?)(\d+)(?:\.\d*)?\s*$/;
+
 /** A decimal text as a whole number, the fraction cut off toward zero; null when it is no number. */
 export function wholeNumberText(text: string | null | undefined): string | null {
   if (text === null || text === undefined || text.trim() === '') return null;
+  // Plain decimals are cut as text, so that a long balance keeps all its digits.
+  const plain = PLAIN_DECIMAL.exec(text);
+  if (plain) {
+    const digits = plain[2]!.replace(/^0+(?=\d)/, '');
+    return plain[1] === '-' && digits !== '0' ? `-${digits}` : digits;
+  }
   const n = Number(text);
   if (!Number.isFinite(n)) return null;
   // Math.trunc(-0.5) is -0, which String() writes as "0".
