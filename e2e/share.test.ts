@@ -79,7 +79,7 @@ test('"Invite Now" only for playing "1"; it opens the WhatsApp chat link with th
     await expect(row(page, mobile).getByRole('button', { name: /Share coins with/ })).toHaveCount(invites ? 0 : 1);
   }
   const text = encodeURIComponent(`Download the apk from this website ${world.url}/admin/`);
-  for (const [mobile, link] of [
+  for (const [mobile, link] of <[string, string][]>[
     ['9000000007', `https://wa.me/919000000007?text=${text}`],
     ['98765&text=pay#1', `https://wa.me/91987651?text=${text}`],
   ]) {
