@@ -11,7 +11,7 @@ async function check(page: Page, testInfo: TestInfo, name: string, scope: string
     const out: string[] = [];
     const root = document.querySelector(selector);
     if (!root) return [`no ${selector}`];
-    for (const el of root.querySelectorAll<HTMLElement>('button, [role="tab"], input, a[href], ion-button')) {
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>('button, [role="tab"], input, a[href], ion-button'))) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 && r.height === 0) continue;
       if (r.width < 44 || r.height < 44) out.push(`${el.tagName} "${el.textContent?.trim() || el.getAttribute('aria-label')}" ${r.width}x${r.height}`);
