@@ -8,6 +8,12 @@ const config: CapacitorConfig = {
     // Every request goes to the operator over https; plain http is never allowed.
     allowMixedContent: false,
   },
+  plugins: {
+    PushNotifications: {
+      // Notifications arriving while the app is open are shown as well.
+      presentationOptions: ['badge', 'sound', 'alert'],
+    },
+  },
 };
 
 export default config;

@@ -33,6 +33,8 @@ export const config = {
   serverBaseUrl: serverBaseUrl(),
   /** The push service's application id. */
   pushAppId: env.VITE_PUSH_APP_ID ?? '',
+  /** The browser push service's public application server key (base64url); empty: no web push subscription. */
+  pushServerKey: env.VITE_PUSH_SERVER_KEY ?? '',
   /** Advertising test devices: 32-digit hexadecimal identifiers. */
   adTestDeviceIds: list(env.VITE_AD_TEST_DEVICE_IDS),
   /** The rewarded advertisement unit id (the advertising service's public test unit by default). */

@@ -31,12 +31,17 @@ void main({
   createSignal: () => new Signal(),
   openPreferences,
   lockPortrait: orientation.lockPortrait,
-  showApp: () =>
+  showApp: () => {
     root.render(
       <StrictMode>
         <MyApp registry={new Registry(registryEntries())} />
       </StrictMode>,
-    ),
+    );
+    // After the page has loaded, so the worker's downloads never compete with the first screen.
+    const register = () => void import('./platform/serviceWorker').then((m) => m.registerServiceWorker());
+    if (document.readyState === 'complete') setTimeout(register, 0);
+    else window.addEventListener('load', register, { once: true });
+  },
   showStorageFailure: () =>
     root.render(
       <div className="startup-message" role="alert">
