@@ -1,6 +1,5 @@
 // The root view: the registry of state containers, the app-wide settings, and the root page,
 // which follows the connectivity state. Every other screen opens above the root page.
-import { IonApp } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AuthBloc } from './bloc/AuthBloc/AuthBloc';
 import { BanUserBloc } from './bloc/BanUserBloc/BanUserBloc';
@@ -17,6 +16,7 @@ import { UserBloc } from './bloc/UserBloc/UserBloc';
 import { NetworkBloc } from './bloc/NetWorkBloc/NetworkBloc';
 import { NetworkObserve } from './bloc/NetWorkBloc/NetworkEvent';
 import { NetworkFailure, NetworkSuccess, type NetworkState } from './bloc/NetWorkBloc/NetworkState';
+import { IonicApp } from './core/ionic';
 import { NavigatorHost, NavigatorStore } from './core/navigator';
 import { SnackBarHost } from './core/snackbar';
 import { entry, Registry, RegistryProvider, type RegistryEntry } from './core/registry';
@@ -102,11 +102,11 @@ export function MyApp({ registry }: { registry: Registry }) {
   const page =
     root.kind === 'connected' ? <SplashScreen /> : root.kind === 'offline' ? <InternetScreen /> : <div className="empty-root" />;
   return (
-    <IonApp>
+    <IonicApp>
       <RegistryProvider registry={registry}>
         <NavigatorHost store={navigator} root={page} rootKey={root.key} />
         <SnackBarHost />
       </RegistryProvider>
-    </IonApp>
+    </IonicApp>
   );
 }

@@ -8,10 +8,10 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
+import { prepareIonic } from './core/ionic';
 import { Registry } from './core/registry';
 import { MyApp, registryEntries } from './MyApp';
 import { advertising } from './platform/ads';
@@ -24,7 +24,7 @@ import { Signal } from './utility/push_notification';
 const root = createRoot(document.getElementById('root')!);
 
 void main({
-  prepareUi: () => setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false }),
+  prepareUi: prepareIonic,
   cloud: cloudServices,
   advertising,
   adTestDeviceIds: config.adTestDeviceIds,

@@ -1,6 +1,5 @@
 // What shows while the device has no mobile-data or Wi-Fi connection: the root page, and the
 // content of the home and market screens.
-import { IonButton } from '@ionic/react';
 import { NetworkBloc } from '../bloc/NetWorkBloc/NetworkBloc';
 import { NetworkObserve } from '../bloc/NetWorkBloc/NetworkEvent';
 import { debugLog } from '../core/log';
@@ -19,9 +18,9 @@ export function InternetScreen() {
         <LottieAnimation path="asset/images/no-internet.json" width={250} height={250} />
         <p className="internet-title">Can't Reach Server</p>
         <p className="internet-text">Please turn on your internet connection</p>
-        <IonButton className="internet-retry" expand="block" shape="round" onClick={retry}>
+        <button type="button" className="internet-retry" onClick={retry}>
           Retry
-        </IonButton>
+        </button>
       </div>
     </div>
   );

@@ -1,6 +1,5 @@
 // Every screen opened above the root page, loaded on first use so the first screen's JS stays
 // small. Screens open each other through these functions, which also keeps imports acyclic.
-import { IonSpinner } from '@ionic/react';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { NavigatorStore, RouteOptions } from '../core/navigator';
 
@@ -21,8 +20,8 @@ const TransactionHistoryScreen = screen(() => import('./TransactionHistory'), 'T
 
 function PageLoading() {
   return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#1a1033' }}>
-      <IonSpinner color="primary" />
+    <div className="page-loading" role="progressbar" aria-label="Loading">
+      <span className="page-loading-ring" />
     </div>
   );
 }
