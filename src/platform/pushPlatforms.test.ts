@@ -203,6 +203,7 @@ describe('WebPush', () => {
     started(push);
     await flush();
     browser.fromWorker({ type: 'talvero-notification-click', notification: { notificationId: 'n-3', title: 'T', launchUrl: '/results' }, actionId: null });
+    await flush();
     expect(clicks).toEqual([
       JSON.stringify({
         notification: { notificationId: 'n-3', title: 'T', body: null, launchUrl: '/results', data: {} },

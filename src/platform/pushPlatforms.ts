@@ -393,12 +393,15 @@ export class WebPush extends PushAdapterBase {
   }
 
   private async startOnce(): Promise<PushRegistration | null> {
+    // Listening from the start: a notification may arrive while the worker is still starting.
+    this.host.onWorkerMessage((data) => {
+      void this.start().then((registration) => registration && this.onWorkerMessage(registration, data));
+    });
     const registration = await this.host.registration();
     if (!registration) {
       this.trace(LogLevel.Info, 'no service worker in this page: push notifications are off here');
       return null;
     }
-    this.host.onWorkerMessage((data) => this.onWorkerMessage(registration, data));
     // A click that opened this window waits in the worker until the page asks for it.
     registration.active?.postMessage({ type: 'talvero-hello' });
     this.setPermission(this.granted());

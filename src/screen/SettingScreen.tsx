@@ -1,5 +1,85 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+// Setting: the notification and app-lock switches kept by SettingProvider. Each opening reads both
+// from the store and writes them back; the notification switch also opts this device in or out
+// of push, and turning the lock on asks for a PIN, kept only as a digest.
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { debugLog } from '../core/log';
+import { useNavigator } from '../core/navigator';
+import { digestPin } from '../core/pin';
+import { useBloc, useNotifier } from '../core/registry';
+import { openPreferences, PrefKey } from '../platform/preferences';
+import { AppThemeColor } from '../utility/AppTheme';
+import { Signal } from '../utility/push_notification';
+import { SettingProvider } from '../utility/SettingProvider';
+import { BackButton } from './common/BackButton';
+import { PinDialog } from './settings/PinDialog';
+import { TextController } from './settings/pinField';
+import './settings/settings.css';
+
+const failed = (what: string) => (e: unknown) => debugLog(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+
+/** Stores the PIN's digest under `secretToken`; nobody waits for it. */
+function storePin(pin: string): void {
+  digestPin(pin)
+    .then(async (record) => (await openPreferences()).setText(PrefKey.secretToken, record))
+    .catch(failed('Storing the PIN'));
+}
 
 export function SettingScreen() {
-  return <PlaceholderScreen title="Setting" />;
+  const provider = useBloc(SettingProvider);
+  useNotifier(provider);
+  const navigator = useNavigator();
+  const [controller] = useState(() => new TextController());
+
+  useEffect(() => {
+    provider.init().catch(failed('Reading the settings'));
+  }, [provider]);
+
+  const notificationChanged = (value: boolean) => {
+    provider.toggleNotification(value);
+    const signal = new Signal();
+    (value ? signal.enableNotification() : signal.disableNotification()).catch(failed(value ? 'Push opt-in' : 'Push opt-out'));
+  };
+
+  const appLockChanged = (value: boolean) => {
+    provider.toggleAppLock(value);
+    if (value) void navigator.push(<PinDialog controller={controller} onConfirm={storePin} />, { kind: 'dialog', name: 'pinDialog' });
+  };
+
+  return (
+    <div className="settings-screen" data-screen="settings">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>Setting</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="settings-content">
+        <section className="settings-card" aria-labelledby="settings-card-title">
+          <div className="settings-card-header">
+            <h2 id="settings-card-title" style={AppThemeColor.blackStyle}>
+              Notification Setting
+            </h2>
+          </div>
+          <div className="settings-row">
+            <IonToggle
+              justify="space-between"
+              labelPlacement="start"
+              checked={provider.notification}
+              onIonChange={(e) => notificationChanged(e.detail.checked)}
+            >
+              General Notification
+            </IonToggle>
+          </div>
+          <div className="settings-row">
+            <IonToggle justify="space-between" labelPlacement="start" checked={provider.appLock} onIonChange={(e) => appLockChanged(e.detail.checked)}>
+              App Lock
+            </IonToggle>
+          </div>
+        </section>
+      </IonContent>
+    </div>
+  );
 }

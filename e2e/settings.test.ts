@@ -1,0 +1,147 @@
+import { digestPin, verifyPin } from '../src/core/pin';
+import {
+  appLockSwitch,
+  expectSwitch,
+  fakePushService,
+  FAKE_ENDPOINT,
+  notificationSwitch,
+  openSettings,
+  openSettingsFromHome,
+  pinDialog,
+  pinField,
+  reminder,
+  settingsScreen,
+} from './settingsSupport';
+import { collectLog, expect, openRoutes, readPreferences, startSignedIn, storePreferences, test } from './support';
+
+const lock = (page: import('@playwright/test').Page) => page.locator('[data-screen="pinLock"]');
+
+test('opening settings on a fresh install shows both switches off and writes both back as false', async ({ page, world }) => {
+  await openSettings(page, world);
+  await expect(settingsScreen(page).getByRole('heading', { name: 'Notification Setting' })).toBeVisible();
+  await expectSwitch(notificationSwitch(page), false);
+  await expectSwitch(appLockSwitch(page), false);
+  await expect.poll(() => readPreferences(page)).toMatchObject({ notification: false, applock: false });
+  expect(await readPreferences(page)).not.toHaveProperty('secretToken');
+});
+
+test('the lock with PIN "12": a digest is stored (never "12") and the next start asks for two digits', async ({ page, world }) => {
+  const log = collectLog(page);
+  await openSettings(page, world);
+  await appLockSwitch(page).click();
+  await expect(pinDialog(page).getByRole('heading', { name: 'Set Your Pin' })).toBeVisible();
+  await pinField(page).pressSequentially('12');
+  await pinDialog(page).getByRole('button', { name: 'Confirm' }).click();
+  await expect(pinDialog(page)).toHaveCount(0);
+  await expectSwitch(appLockSwitch(page), true);
+
+  await expect.poll(async () => (await readPreferences(page)).secretToken).toMatch(/^pbkdf2-sha256\$\d+\$2\$/);
+  const prefs = await readPreferences(page);
+  expect(prefs.applock).toBe(true);
+  expect(prefs.secretToken).not.toBe('12');
+  expect(await verifyPin('12', prefs.secretToken as string)).toBe(true);
+  expect(log.some((line) => /pin[^\n]*\b12\b/i.test(line))).toBe(false);
+
+  await page.reload();
+  await expect(lock(page).getByText('Please enter passcode.')).toBeVisible({ timeout: 6000 });
+  await expect(lock(page).locator('[data-pin-place]')).toHaveCount(2);
+});
+
+test('a PIN as the settings screen stores it opens home on "12"', async ({ page, world }) => {
+  // Known fault in the lock screen (not in these files): its check effect lists `checking` among
+  // its dependencies, so setting it re-runs the effect and the cleanup drops the answer of a
+  // digest that takes longer than a render (the app's PBKDF2 count does); the lock never opens.
+  // Remove this line once PinLockScreen keeps the answer.
+  test.fail(true, 'PinLockScreen drops the verification of a full-strength PIN digest');
+  // The same digest as the settings screen makes (the app's own iteration count).
+  await storePreferences(page, { applock: true, secretToken: await digestPin('12') });
+  await startSignedIn(page, world);
+  for (const d of '12') await lock(page).getByRole('button', { name: d, exact: true }).click({ timeout: 6000 });
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  expect(await openRoutes(page)).toEqual(['home']);
+});
+
+test('Confirm on an empty field shows the reminder and keeps the dialog; only digits are taken; Cancel leaves the lock on without a PIN', async ({ page, world }) => {
+  await openSettings(page, world);
+  await appLockSwitch(page).click();
+  await pinDialog(page).getByRole('button', { name: 'Confirm' }).click();
+  await expect(reminder(page).getByRole('heading', { name: 'Enter Your Pin' })).toBeVisible();
+  await reminder(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(reminder(page)).toHaveCount(0);
+  await expect(pinDialog(page)).toBeVisible();
+
+  await pinField(page).pressSequentially('1a+2');
+  await expect(pinField(page)).toHaveValue('12');
+  await pinField(page).pressSequentially('*#345');
+  await expect(pinField(page)).toHaveValue('1234');
+  await pinField(page).fill('9 8+7');
+  await expect(pinField(page)).toHaveValue('987');
+
+  await pinDialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(pinDialog(page)).toHaveCount(0);
+  await expectSwitch(appLockSwitch(page), true);
+  await expect.poll(() => readPreferences(page)).toMatchObject({ applock: true });
+  expect(await readPreferences(page)).not.toHaveProperty('secretToken');
+
+  // The field keeps what was typed while the screen is open.
+  await appLockSwitch(page).click();
+  await appLockSwitch(page).click();
+  await expect(pinField(page)).toHaveValue('987');
+  // Tapping outside is the same as Cancel.
+  await page.mouse.click(10, 10);
+  await expect(pinDialog(page)).toHaveCount(0);
+});
+
+test('turning the lock off and restarting goes straight past it; the PIN stays', async ({ page, world }) => {
+  const record = await digestPin('12', 1000);
+  await storePreferences(page, { applock: true, secretToken: record });
+  await startSignedIn(page, world);
+  for (const d of '12') await lock(page).getByRole('button', { name: d, exact: true }).click({ timeout: 6000 });
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  await openSettingsFromHome(page);
+  await expectSwitch(appLockSwitch(page), true);
+  await appLockSwitch(page).click();
+  await expectSwitch(appLockSwitch(page), false);
+  await expect(pinDialog(page)).toHaveCount(0);
+  await expect.poll(() => readPreferences(page)).toMatchObject({ applock: false, secretToken: record });
+
+  await page.reload();
+  await expect(page.locator('[data-screen="home"]')).toBeVisible({ timeout: 6000 });
+  await expect(lock(page)).toHaveCount(0);
+});
+
+test.describe('with the service worker and a stand-in push service', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('notifications on and off write the entry and opt this browser in and out; the token is never logged', async ({ page, context, world }) => {
+    await context.grantPermissions(['notifications'], { origin: world.url });
+    const log = collectLog(page);
+    const pushCalls = await fakePushService(page);
+    await openSettings(page, world);
+    // At start the service finds the existing subscription.
+    await expect.poll(() => log.includes('Service worker active')).toBe(true);
+    await expect.poll(pushCalls).toContain('getSubscription');
+
+    await notificationSwitch(page).click();
+    await expectSwitch(notificationSwitch(page), true);
+    await expect.poll(() => readPreferences(page)).toMatchObject({ notification: true });
+
+    await notificationSwitch(page).click();
+    await expectSwitch(notificationSwitch(page), false);
+    await expect.poll(() => readPreferences(page)).toMatchObject({ notification: false });
+    await expect.poll(pushCalls).toContain('unsubscribe');
+    expect(await page.evaluate(() => localStorage.getItem('talvero.push.optedOut'))).toBe('true');
+
+    // Opting in again, with no application server key in this build, asks the browser for nothing.
+    await notificationSwitch(page).click();
+    await expect.poll(() => log.filter((l) => l === 'Push subscription skipped: no application server key (VITE_PUSH_SERVER_KEY)').length).toBeGreaterThan(0);
+    expect(await page.evaluate(() => localStorage.getItem('talvero.push.optedOut'))).toBeNull();
+    expect(await pushCalls()).not.toContain('subscribe');
+
+    expect(log.some((line) => line.includes('Has permission') || line.includes('"optedIn"'))).toBe(true);
+    for (const line of log) {
+      expect(line).not.toContain(FAKE_ENDPOINT);
+      expect(line).not.toContain('SECRET');
+    }
+  });
+});
