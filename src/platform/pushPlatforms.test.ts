@@ -229,7 +229,7 @@ describe('WebPush', () => {
 
 // ---- Phone ----
 
-function fakePhone(initial: 'granted' | 'denied' | 'prompt' = 'prompt', answer: 'granted' | 'denied' = 'granted') {
+function fakePhone(initial: 'granted' | 'denied' | 'prompt' = 'prompt', answer: 'granted' | 'denied' = 'granted', configured = true) {
   const calls: string[] = [];
   let state: string = initial;
   const listeners = new Map<string, (value: never) => void>();
@@ -251,7 +251,7 @@ function fakePhone(initial: 'granted' | 'denied' | 'prompt' = 'prompt', answer: 
   };
   const host: NativePushHost = {
     plugin: plugin as unknown as NativePushHost['plugin'],
-    settings: { open: async () => void calls.push('openSettings') },
+    settings: { open: async () => void calls.push('openSettings'), isMessagingConfigured: async () => ({ value: configured }) },
     onResume: (l) => (resume = l),
     storage: memoryServiceStorage(),
   };
@@ -308,6 +308,17 @@ describe('NativePush', () => {
     await flush();
     expect(permissions).toEqual([true]);
     expect(phone.calls).toEqual(['register']);
+  });
+
+  it('a build without the messaging configuration never calls register or unregister, which would crash it', async () => {
+    const phone = fakePhone('granted', 'granted', false);
+    const push = new NativePush(phone.host);
+    started(push);
+    await flush();
+    await push.optIn();
+    await push.optOut();
+    expect(phone.calls).toEqual([]);
+    expect(log.lines).toContain('Push: this build has no messaging configuration (android/app/google-services.json): push notifications are off');
   });
 
   it('hands received notifications and clicks to the listeners', async () => {

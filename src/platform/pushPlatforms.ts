@@ -243,6 +243,8 @@ export type NativePushPlugin = Pick<
 export interface NotificationSettingsPlugin {
   /** Opens the system's notification settings of this app. */
   open(): Promise<void>;
+  /** Whether this build carries the messaging service's configuration (google-services.json). */
+  isMessagingConfigured(): Promise<{ value: boolean }>;
 }
 
 export const NotificationSettings = registerPlugin<NotificationSettingsPlugin>('NotificationSettings');
@@ -259,6 +261,11 @@ export class NativePush extends PushAdapterBase {
   private started: Promise<void> | null = null;
   private token: string | null = null;
   private granted = false;
+  /**
+   * A build without the messaging service's configuration crashes in the plugin's register and
+   * unregister (they throw on the plugin thread), so those are called only when it is there.
+   */
+  private messaging = false;
 
   constructor(private readonly host: NativePushHost) {
     super(host.storage);
@@ -270,6 +277,11 @@ export class NativePush extends PushAdapterBase {
 
   private async startOnce(): Promise<void> {
     const { plugin } = this.host;
+    this.messaging = await this.host.settings.isMessagingConfigured().then(
+      ({ value }) => value,
+      () => false,
+    );
+    if (!this.messaging) this.trace(LogLevel.Warn, 'this build has no messaging configuration (android/app/google-services.json): push notifications are off');
     await plugin.addListener('registration', ({ value }) => {
       this.token = value;
       this.trace(LogLevel.Info, 'registered with the messaging service');
@@ -300,8 +312,12 @@ export class NativePush extends PushAdapterBase {
     this.granted = granted;
     this.setPermission(granted);
     this.setSubscription(this.token, granted);
-    if (gained && this.token === null && !this.optedOut) void this.host.plugin.register().catch((e: unknown) => this.trace(LogLevel.Error, message(e)));
+    if (gained && this.token === null && !this.optedOut) void this.register().catch((e: unknown) => this.trace(LogLevel.Error, message(e)));
     return granted;
+  }
+
+  private async register(): Promise<void> {
+    if (this.messaging) await this.host.plugin.register();
   }
 
   async requestPermission(fallbackToSettings: boolean): Promise<boolean> {
@@ -330,7 +346,7 @@ export class NativePush extends PushAdapterBase {
     await this.start();
     this.optedOut = false;
     if (!(await this.requestPermission(true))) return;
-    await this.host.plugin.register();
+    await this.register();
     this.setSubscription(this.token, this.granted);
   }
 
@@ -338,7 +354,7 @@ export class NativePush extends PushAdapterBase {
     await this.start();
     this.optedOut = true;
     // Deletes the messaging token, so nothing reaches this device until it opts in again.
-    await this.host.plugin.unregister();
+    if (this.messaging) await this.host.plugin.unregister();
     this.token = null;
     this.setSubscription(null, this.granted);
   }

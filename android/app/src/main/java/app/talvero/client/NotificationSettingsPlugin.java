@@ -1,18 +1,22 @@
 package app.talvero.client;
 
 import android.content.ActivityNotFoundException;
+import android.content.Context;
 import android.content.Intent;
 import android.net.Uri;
 import android.os.Build;
 import android.provider.Settings;
+import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 
 /**
- * Opens the system's notification settings of this app. Once the user has refused the
- * notification permission, Android shows no dialog any more; the settings are the only way back.
+ * Opens the system's notification settings of this app (once the user has refused the
+ * notification permission, Android shows no dialog any more; the settings are the only way back),
+ * and tells whether this build carries the messaging service's configuration: without
+ * google-services.json the push plugin's register and unregister crash the app.
  */
 @CapacitorPlugin(name = "NotificationSettings")
 public class NotificationSettingsPlugin extends Plugin {
@@ -34,5 +38,15 @@ public class NotificationSettingsPlugin extends Plugin {
         } catch (ActivityNotFoundException e) {
             call.reject("No settings screen for notifications on this device", e);
         }
+    }
+
+    @PluginMethod
+    public void isMessagingConfigured(PluginCall call) {
+        // The Google services Gradle plugin turns google-services.json into this string resource.
+        Context context = getContext();
+        int id = context.getResources().getIdentifier("google_app_id", "string", context.getPackageName());
+        JSObject result = new JSObject();
+        result.put("value", id != 0);
+        call.resolve(result);
     }
 }
