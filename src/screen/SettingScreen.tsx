@@ -5,25 +5,19 @@ import { IonButtons, IonContent, IonHeader, IonTitle, IonToggle, IonToolbar } fr
 import { useEffect, useState } from 'react';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
-import { digestPin } from '../core/pin';
 import { useBloc, useNotifier } from '../core/registry';
-import { openPreferences, PrefKey } from '../platform/preferences';
 import { AppThemeColor } from '../utility/AppTheme';
-import { Signal } from '../utility/push_notification';
 import { SettingProvider } from '../utility/SettingProvider';
 import { BackButton } from './common/BackButton';
 import { PinDialog } from './settings/PinDialog';
 import { TextController } from './settings/pinField';
+import { changeNotification, storePin } from './settings/settingActions';
 import './settings/settings.css';
 
 const failed = (what: string) => (e: unknown) => debugLog(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
 
-/** Stores the PIN's digest under `secretToken`; nobody waits for it. */
-function storePin(pin: string): void {
-  digestPin(pin)
-    .then(async (record) => (await openPreferences()).setText(PrefKey.secretToken, record))
-    .catch(failed('Storing the PIN'));
-}
+// A confirmed PIN is stored without anybody waiting for it.
+const confirmPin = (pin: string) => void storePin(pin).catch(failed('Storing the PIN'));
 
 export function SettingScreen() {
   const provider = useBloc(SettingProvider);
@@ -35,15 +29,12 @@ export function SettingScreen() {
     provider.init().catch(failed('Reading the settings'));
   }, [provider]);
 
-  const notificationChanged = (value: boolean) => {
-    provider.toggleNotification(value);
-    const signal = new Signal();
-    (value ? signal.enableNotification() : signal.disableNotification()).catch(failed(value ? 'Push opt-in' : 'Push opt-out'));
-  };
+  const notificationChanged = (value: boolean) =>
+    void changeNotification(provider, value).catch(failed(value ? 'Push opt-in' : 'Push opt-out'));
 
   const appLockChanged = (value: boolean) => {
     provider.toggleAppLock(value);
-    if (value) void navigator.push(<PinDialog controller={controller} onConfirm={storePin} />, { kind: 'dialog', name: 'pinDialog' });
+    if (value) void navigator.push(<PinDialog controller={controller} onConfirm={confirmPin} />, { kind: 'dialog', name: 'pinDialog' });
   };
 
   return (
