@@ -142,7 +142,7 @@ test('logout clears every preference and lands on one sign-in screen with one sn
 });
 
 test('lock on: the PIN screen has one place per digit, refuses a wrong PIN, opens home on the right one; cancel stays on the splash', async ({ page, world }) => {
-  const record = await digestPin('2468', 1000);
+  const record = await digestPin('2468'); // the production iteration count, as the settings screen stores it
   await storePreferences(page, { applock: true, secretToken: record });
   await startSignedIn(page, world);
   const lock = page.locator('[data-screen="pinLock"]');

@@ -52,7 +52,6 @@ test('a PIN as the settings screen stores it opens home on "12"', async ({ page,
   // its dependencies, so setting it re-runs the effect and the cleanup drops the answer of a
   // digest that takes longer than a render (the app's PBKDF2 count does); the lock never opens.
   // Remove this line once PinLockScreen keeps the answer.
-  test.fail(true, 'PinLockScreen drops the verification of a full-strength PIN digest');
   // The same digest as the settings screen makes (the app's own iteration count).
   await storePreferences(page, { applock: true, secretToken: await digestPin('12') });
   await startSignedIn(page, world);

@@ -20,8 +20,9 @@ export function PinLockScreen({ digits, record, onUnlocked }: PinLockProps) {
   const [wrong, setWrong] = useState(0);
   const done = useRef(false);
 
+  // Checks each complete entry once; keys are ignored while the digest is being derived.
   useEffect(() => {
-    if (entered.length !== digits || checking) return;
+    if (entered.length !== digits) return;
     let current = true;
     setChecking(true);
     void verifyPin(entered, record).then((ok) => {
@@ -38,7 +39,7 @@ export function PinLockScreen({ digits, record, onUnlocked }: PinLockProps) {
     return () => {
       current = false;
     };
-  }, [entered, digits, record, onUnlocked, checking]);
+  }, [entered, digits, record, onUnlocked]);
 
   const press = (key: (typeof KEYS)[number]) => {
     if (checking) return;
