@@ -48,10 +48,6 @@ test('the lock with PIN "12": a digest is stored (never "12") and the next start
 });
 
 test('a PIN as the settings screen stores it opens home on "12"', async ({ page, world }) => {
-  // Known fault in the lock screen (not in these files): its check effect lists `checking` among
-  // its dependencies, so setting it re-runs the effect and the cleanup drops the answer of a
-  // digest that takes longer than a render (the app's PBKDF2 count does); the lock never opens.
-  // Remove this line once PinLockScreen keeps the answer.
   // The same digest as the settings screen makes (the app's own iteration count).
   await storePreferences(page, { applock: true, secretToken: await digestPin('12') });
   await startSignedIn(page, world);
