@@ -309,7 +309,7 @@ for (const viewport of [LANDSCAPE, SMALL_LANDSCAPE]) {
     await chip(page, '500').click();
     await tile(page, 'Kiwi').click();
     await expect(stakeOf(page, 'Kiwi')).toHaveText('500');
-    const targets = board(page).locator('[data-tile], [data-chip], [data-clock], [data-balance], ion-button, ion-toggle');
+    const targets = board(page).locator('[data-tile], [data-chip], [data-clock], [data-balance], .market-button, [role="switch"]');
     const count = await targets.count();
     expect(count).toBe(12 + 6 + 2 + 3 + 1);
     for (let i = 0; i < count; i++) {

@@ -1,7 +1,7 @@
 // The game board, in landscape: balance, sound switch, six chips, the countdown, the item grid,
 // the previous winner, Submit and Cancel. The controller holds the state and does the work; this
 // view picks what to show (no connection, portrait, the board) and wires the dialogs and back.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BalanceCubit } from '../bloc/BalanceBloc/BalanceCubit';
 import { BanUserBloc } from '../bloc/BanUserBloc/BanUserBloc';
 import { NetworkBloc } from '../bloc/NetWorkBloc/NetworkBloc';
@@ -60,6 +60,7 @@ export function MarketScreen() {
     return () => c.close();
   }, [nav, network, timer, winner, balance, placeBet, banUser]);
 
+  const openRecentWatch = useCallback(() => void routes.dailyUpdates(nav), [nav]);
   const connected = networkState instanceof NetworkSuccess;
   // Every report of no connection pauses the music; the switch keeps its position.
   useEffect(() => {
@@ -83,7 +84,7 @@ export function MarketScreen() {
         {view === 'internet' && <InternetScreen />}
         {view === 'portrait' && (controller ? <PortraitArea controller={controller} /> : <div className="market-portrait" />)}
         {view === 'board' && controller && (
-          <MarketBoard controller={controller} balance={balance} winner={winner} onRecentWatch={() => void routes.dailyUpdates(nav)} />
+          <MarketBoard controller={controller} balance={balance} winner={winner} onRecentWatch={openRecentWatch} />
         )}
       </div>
     </div>

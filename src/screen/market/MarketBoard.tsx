@@ -2,8 +2,7 @@
 // bar (Recent Watch, previous winner, Submit, Cancel). It only draws the controller's state;
 // taps go to the controller. Tiles and chips are memoised, so a tap redraws what it changed and
 // a tick redraws the clock alone.
-import { IonButton, IonSpinner, IonToggle } from '@ionic/react';
-import { memo, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import type { BalanceCubit } from '../../bloc/BalanceBloc/BalanceCubit';
 import type { WinnerCubit } from '../../bloc/WinnerBloc/WinnerCubit';
 import { LoadedState } from '../../bloc/WinnerBloc/WinnerState';
@@ -13,6 +12,7 @@ import { AppThemeColor } from '../../utility/AppTheme';
 import { asset } from '../../utility/assets';
 import type { MarketController } from './MarketController';
 import { balanceText } from './marketText';
+import { RINGS as RING_COUNT, startRipple } from './ripple';
 
 interface BoardProps {
   controller: MarketController;
@@ -29,15 +29,7 @@ export function MarketBoard({ controller, balance, winner, onRecentWatch }: Boar
     <div className="market-board" data-board style={boardBackground}>
       <div className="market-top">
         <BalanceButton balance={balance} onRefresh={c.onRefreshBalance} />
-        <div className="market-sound">
-          <span className="market-sound-label">Sound</span>
-          <IonToggle
-            className="market-sound-toggle"
-            aria-label="Sound"
-            checked={c.soundOn}
-            onIonChange={(e) => void c.soundSwitch(e.detail.checked)}
-          />
-        </div>
+        <SoundSwitch soundOn={c.soundOn} onSwitch={c.onSoundSwitch} />
         <div className="market-chips" role="group" aria-label="Chips">
           {c.chipImages.map((image, i) => (
             <Chip
@@ -60,30 +52,53 @@ export function MarketBoard({ controller, balance, winner, onRecentWatch }: Boar
         })}
       </div>
       {c.boardItems.length > 0 && (
-        <div className="market-bottom">
-          <IonButton className="market-recent" color="secondary" onClick={onRecentWatch}>
-            Recent Watch
-          </IonButton>
-          <WinnerBox winner={winner} />
-          <div className="market-actions">
-            <IonButton className="market-submit" color="primary" onClick={() => c.submit()}>
-              Submit
-            </IonButton>
-            <IonButton
-              className="market-cancel"
-              color={c.cancelEnabled ? 'primary' : 'medium'}
-              disabled={!c.cancelEnabled}
-              data-enabled={c.cancelEnabled}
-              onClick={() => c.cancel()}
-            >
-              Cancel
-            </IonButton>
-          </div>
-        </div>
+        <BottomBar winner={winner} cancelEnabled={c.cancelEnabled} onRecentWatch={onRecentWatch} onSubmit={c.onSubmit} onCancel={c.onCancel} />
       )}
     </div>
   );
 }
+
+// The board's controls are plain elements: each opening of the board mounts them anew, and
+// Ionic's components keep a promise per mounted component on <ion-app> for the whole run.
+const SoundSwitch = memo(function SoundSwitch({ soundOn, onSwitch }: { soundOn: boolean; onSwitch: (on: boolean) => void }) {
+  return (
+    <div className="market-sound">
+      <span className="market-sound-label" aria-hidden="true">
+        Sound
+      </span>
+      <button type="button" role="switch" aria-checked={soundOn} aria-label="Sound" className="market-switch" onClick={() => onSwitch(!soundOn)}>
+        <span className="market-switch-knob" />
+      </button>
+    </div>
+  );
+});
+
+interface BottomBarProps {
+  winner: WinnerCubit;
+  cancelEnabled: boolean;
+  onRecentWatch: () => void;
+  onSubmit: () => void;
+  onCancel: () => void;
+}
+
+const BottomBar = memo(function BottomBar({ winner, cancelEnabled, onRecentWatch, onSubmit, onCancel }: BottomBarProps) {
+  return (
+    <div className="market-bottom">
+      <button type="button" className="market-button market-recent" onClick={onRecentWatch}>
+        Recent Watch
+      </button>
+      <WinnerBox winner={winner} />
+      <div className="market-actions">
+        <button type="button" className="market-button market-submit" onClick={onSubmit}>
+          Submit
+        </button>
+        <button type="button" className="market-button market-cancel" disabled={!cancelEnabled} onClick={onCancel}>
+          Cancel
+        </button>
+      </div>
+    </div>
+  );
+});
 
 const boardBackground: CSSProperties = { backgroundImage: `url(${asset('asset/images/back.png')})` };
 
@@ -139,7 +154,7 @@ const Chip = memo(function Chip({ index, image, value, loaded, selected, onTap }
       onClick={() => onTap(index)}
     >
       <img className="market-chip-picture" src={asset(image)} alt="" draggable={false} />
-      <span className="market-chip-value">{loaded ? (value ?? '') : <IonSpinner name="crescent" className="market-chip-spinner" />}</span>
+      <span className="market-chip-value">{loaded ? (value ?? '') : <span className="market-chip-spinner" role="progressbar" aria-label="Loading" />}</span>
     </button>
   );
 });
@@ -151,14 +166,16 @@ interface TileProps {
   onTap: (index: number) => void;
 }
 
-const RINGS = [0, 1, 2, 3, 4];
+const RINGS = Array.from({ length: RING_COUNT }, (_, i) => i);
 
 const Tile = memo(function Tile({ index, item, stake, onTap }: TileProps) {
+  const ripple = useRef<HTMLSpanElement>(null);
+  useEffect(() => (ripple.current ? startRipple(ripple.current) : undefined), []);
   return (
     <button type="button" className="market-tile" data-tile={index} data-name={item.name} aria-label={item.name} onClick={() => onTap(index)}>
       <img className="market-tile-frame" src={asset('asset/images/playgame.png')} alt="" draggable={false} />
       <span className="market-tile-area">
-        <span className="market-ripple">
+        <span className="market-ripple" ref={ripple}>
           {RINGS.map((r) => (
             <span key={r} className="market-ring" />
           ))}

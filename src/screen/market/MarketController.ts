@@ -106,6 +106,9 @@ export class MarketController extends ChangeNotifier {
   readonly onChipTap = (i: number): void => this.chipTap(i);
   readonly onItemTap = (i: number): void => this.itemTap(i);
   readonly onRefreshBalance = (): void => this.refreshBalance();
+  readonly onSubmit = (): void => this.submit();
+  readonly onCancel = (): void => this.cancel();
+  readonly onSoundSwitch = (on: boolean): void => void this.soundSwitch(on);
 
   private player: MusicPlayer | null = null;
   private countdown: Countdown | null = null;
