@@ -1,18 +1,7 @@
 import type { DateTime } from '../api/DateTime';
-import {
-  any,
-  dateTime,
-  dateTimeToJson,
-  decodeObjectText,
-  elementObject,
-  flag,
-  list,
-  text,
-  whole,
-  type JsonObject,
-  type PlainJson,
-} from '../api/json';
+import { any, dateTime, dateTimeToJson, decodeObjectText, elementObject, list, text, whole, type JsonObject, type PlainJson } from '../api/json';
 import type { FieldsOf } from './fields';
+import { envelopeToJson, readEnvelope } from './envelope';
 
 /** The calendar date alone (yyyy-MM-dd), in the value's own zone: local, or UTC when given with one. */
 function dateOnlyToJson(value: DateTime | null): string | null {
@@ -125,10 +114,7 @@ export class BettingOrderHistory {
 
   static fromJson(json: JsonObject): BettingOrderHistory {
     return new BettingOrderHistory({
-      status: flag(json, 'status'),
-      error: whole(json, 'error'),
-      success: whole(json, 'success'),
-      msg: text(json, 'msg'),
+      ...readEnvelope(json),
       page: whole(json, 'page'),
       bet_history_response: list(json, 'bet_history_response', elementObject(BetHistoryResponse.fromJson)) ?? [],
     });
@@ -136,10 +122,7 @@ export class BettingOrderHistory {
 
   toJson() {
     return {
-      status: this.status,
-      error: this.error,
-      success: this.success,
-      msg: this.msg,
+      ...envelopeToJson(this),
       page: this.page,
       bet_history_response: this.bet_history_response.map((bet) => bet.toJson()),
     } satisfies PlainJson;

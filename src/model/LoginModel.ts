@@ -1,6 +1,7 @@
-import { decodeObjectText, flag, nested, text, whole, type JsonObject, type PlainJson } from '../api/json';
+import { decodeObjectText, nested, type JsonObject, type PlainJson } from '../api/json';
 import type { FieldsOf } from './fields';
 import { UserData } from './UserData';
+import { envelopeToJson, readEnvelope } from './envelope';
 
 export { UserData };
 
@@ -22,20 +23,14 @@ export class LoginModel {
 
   static fromJson(json: JsonObject): LoginModel {
     return new LoginModel({
-      status: flag(json, 'status'),
-      error: whole(json, 'error'),
-      success: whole(json, 'success'),
-      msg: text(json, 'msg'),
+      ...readEnvelope(json),
       user_data: nested(json, 'user_data', UserData.fromJson),
     });
   }
 
   toJson() {
     return {
-      status: this.status,
-      error: this.error,
-      success: this.success,
-      msg: this.msg,
+      ...envelopeToJson(this),
       user_data: this.user_data?.toJson() ?? null,
     } satisfies PlainJson;
   }

@@ -1,16 +1,7 @@
 import type { DateTime } from '../api/DateTime';
-import {
-  dateTime,
-  dateTimeToJson,
-  decodeObjectText,
-  flag,
-  nested,
-  text,
-  whole,
-  type JsonObject,
-  type PlainJson,
-} from '../api/json';
+import { dateTime, dateTimeToJson, decodeObjectText, nested, text, type JsonObject, type PlainJson } from '../api/json';
 import type { FieldsOf } from './fields';
+import { envelopeToJson, readEnvelope } from './envelope';
 
 /** The previous draw's winning item. */
 export class WinHistoryResponse {
@@ -68,20 +59,14 @@ export class RandomWinnerModel {
 
   static fromJson(json: JsonObject): RandomWinnerModel {
     return new RandomWinnerModel({
-      status: flag(json, 'status'),
-      error: whole(json, 'error'),
-      success: whole(json, 'success'),
-      msg: text(json, 'msg'),
+      ...readEnvelope(json),
       win_history_response: nested(json, 'win_history_response', WinHistoryResponse.fromJson),
     });
   }
 
   toJson() {
     return {
-      status: this.status,
-      error: this.error,
-      success: this.success,
-      msg: this.msg,
+      ...envelopeToJson(this),
       win_history_response: this.win_history_response?.toJson() ?? null,
     } satisfies PlainJson;
   }

@@ -1,17 +1,7 @@
 import type { DateTime } from '../api/DateTime';
-import {
-  dateTime,
-  dateTimeToJson,
-  decodeObjectText,
-  elementObject,
-  flag,
-  list,
-  text,
-  whole,
-  type JsonObject,
-  type PlainJson,
-} from '../api/json';
+import { dateTime, dateTimeToJson, decodeObjectText, elementObject, list, text, whole, type JsonObject, type PlainJson } from '../api/json';
 import type { FieldsOf } from './fields';
+import { envelopeToJson, readEnvelope } from './envelope';
 
 /** One entry of the transaction history. */
 export class UserTransaction {
@@ -83,10 +73,7 @@ export class TransactionHistoryModel {
 
   static fromJson(json: JsonObject): TransactionHistoryModel {
     return new TransactionHistoryModel({
-      status: flag(json, 'status'),
-      error: whole(json, 'error'),
-      success: whole(json, 'success'),
-      msg: text(json, 'msg'),
+      ...readEnvelope(json),
       page: whole(json, 'page'),
       user_transactions: list(json, 'user_transactions', elementObject(UserTransaction.fromJson)) ?? [],
     });
@@ -94,10 +81,7 @@ export class TransactionHistoryModel {
 
   toJson() {
     return {
-      status: this.status,
-      error: this.error,
-      success: this.success,
-      msg: this.msg,
+      ...envelopeToJson(this),
       page: this.page,
       user_transactions: this.user_transactions.map((transaction) => transaction.toJson()),
     } satisfies PlainJson;

@@ -1,6 +1,7 @@
-import { decodeObjectText, flag, nested, text, whole, type JsonObject, type PlainJson } from '../api/json';
+import { decodeObjectText, nested, type JsonObject, type PlainJson } from '../api/json';
 import type { FieldsOf } from './fields';
 import { readUserInfoFields, UserInfoRecord } from './UserInfoRecord';
+import { envelopeToJson, readEnvelope } from './envelope';
 
 /** The account in the answer of `user_info`, as the account screens read it. */
 export class UserInfo extends UserInfoRecord {
@@ -27,20 +28,14 @@ export class UserModel {
 
   static fromJson(json: JsonObject): UserModel {
     return new UserModel({
-      status: flag(json, 'status'),
-      error: whole(json, 'error'),
-      success: whole(json, 'success'),
-      msg: text(json, 'msg'),
+      ...readEnvelope(json),
       user_info: nested(json, 'user_info', UserInfo.fromJson),
     });
   }
 
   toJson() {
     return {
-      status: this.status,
-      error: this.error,
-      success: this.success,
-      msg: this.msg,
+      ...envelopeToJson(this),
       user_info: this.user_info?.toJson() ?? null,
     } satisfies PlainJson;
   }

@@ -1,6 +1,7 @@
-import { decodeObjectText, flag, nested, text, whole, type JsonObject, type PlainJson } from '../../api/json';
+import { decodeObjectText, nested, type JsonObject, type PlainJson } from '../../api/json';
 import type { FieldsOf } from '../../model/fields';
 import { readUserInfoFields, UserInfoRecord } from '../../model/UserInfoRecord';
+import { envelopeToJson, readEnvelope } from '../../model/envelope';
 
 /** The account in the answer of `user_info`, as the game reads it (a record of its own). */
 export class UserInfo extends UserInfoRecord {
@@ -27,20 +28,14 @@ export class BalanceModel {
 
   static fromJson(json: JsonObject): BalanceModel {
     return new BalanceModel({
-      status: flag(json, 'status'),
-      error: whole(json, 'error'),
-      success: whole(json, 'success'),
-      msg: text(json, 'msg'),
+      ...readEnvelope(json),
       user_info: nested(json, 'user_info', UserInfo.fromJson),
     });
   }
 
   toJson() {
     return {
-      status: this.status,
-      error: this.error,
-      success: this.success,
-      msg: this.msg,
+      ...envelopeToJson(this),
       user_info: this.user_info?.toJson() ?? null,
     } satisfies PlainJson;
   }

@@ -1,5 +1,6 @@
-import { any, decodeObjectText, flag, nested, text, whole, type JsonObject, type PlainJson } from '../../api/json';
+import { any, decodeObjectText, nested, text, type JsonObject, type PlainJson } from '../../api/json';
 import type { FieldsOf } from '../../model/fields';
+import { envelopeToJson, readEnvelope } from '../../model/envelope';
 
 /** The operator's application settings; only `upi` is used, the rest is carried along. */
 export class Result {
@@ -89,20 +90,14 @@ export class SettingModel {
 
   static fromJson(json: JsonObject): SettingModel {
     return new SettingModel({
-      status: flag(json, 'status'),
-      error: whole(json, 'error'),
-      success: whole(json, 'success'),
-      msg: text(json, 'msg'),
+      ...readEnvelope(json),
       result: nested(json, 'result', Result.fromJson),
     });
   }
 
   toJson() {
     return {
-      status: this.status,
-      error: this.error,
-      success: this.success,
-      msg: this.msg,
+      ...envelopeToJson(this),
       result: this.result?.toJson() ?? null,
     } satisfies PlainJson;
   }
