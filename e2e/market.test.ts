@@ -176,10 +176,21 @@ test('the end of the period resets the stakes and fetches the clock, the winner 
   await expect(stakeOf(page, 'Apple')).toHaveText('10');
 });
 
-test('a blocked player sees the blocked dialog, which closes on OK or a tap outside', async ({ page, world }) => {
+test('a blocked player sees the blocked dialog, which closes on a tap outside or on OK', async ({ page, world }) => {
+  const log = collectLog(page);
   await openMarket(page, world, { beforePlay: () => world.control('block', { mobile: DEMO.mobile, blocked: '1' }) });
   const blocked = page.locator('[data-route="blocked"]');
   await expect(blocked).toContainText('Your id is blocked please contact to admin');
+  expect(log.some((l) => l.startsWith('Response Body ') && l.includes('"status":false'))).toBe(true);
+  await page.mouse.click(5, 5);
+  await expect(blocked).toHaveCount(0);
+  await expect(page.locator('[data-screen="market"]')).toBeVisible();
+
+  // The next visit checks again and remembers the answer.
+  await page.goBack();
+  await page.locator('[data-screen="home"]').getByRole('button', { name: 'PLAY' }).click();
+  await expect(blocked).toBeVisible();
+  await expect.poll(() => log.filter((l) => l === 'block user false').length).toBeGreaterThanOrEqual(1);
   await blocked.getByRole('button', { name: 'OK' }).click();
   await expect(blocked).toHaveCount(0);
   await expect(page.locator('[data-screen="market"]')).toBeVisible();
