@@ -174,7 +174,7 @@ async function main() {
       const props = new Set();
       let rings = 0;
       for (const a of document.getAnimations()) {
-        if (!(a.effect?.target instanceof Element) || !a.effect.target.classList.contains('market-ring')) continue;
+        if (!(a.effect?.target instanceof Element) || !a.effect.target.classList.contains('market-rings')) continue;
         rings++;
         for (const frame of a.effect.getKeyframes()) {
           for (const k of Object.keys(frame)) if (!['offset', 'computedOffset', 'easing', 'composite'].includes(k)) props.add(k);

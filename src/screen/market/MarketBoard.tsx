@@ -12,7 +12,7 @@ import { AppThemeColor } from '../../utility/AppTheme';
 import { asset } from '../../utility/assets';
 import type { MarketController } from './MarketController';
 import { balanceText } from './marketText';
-import { RINGS as RING_COUNT, startRipple } from './ripple';
+import { RINGS_PICTURE, startRipple } from './ripple';
 
 interface BoardProps {
   controller: MarketController;
@@ -166,7 +166,7 @@ interface TileProps {
   onTap: (index: number) => void;
 }
 
-const RINGS = Array.from({ length: RING_COUNT }, (_, i) => i);
+const ringsStyle: CSSProperties = { backgroundImage: RINGS_PICTURE };
 
 const Tile = memo(function Tile({ index, item, stake, onTap }: TileProps) {
   const ripple = useRef<HTMLSpanElement>(null);
@@ -175,10 +175,8 @@ const Tile = memo(function Tile({ index, item, stake, onTap }: TileProps) {
     <button type="button" className="market-tile" data-tile={index} data-name={item.name} aria-label={item.name} onClick={() => onTap(index)}>
       <img className="market-tile-frame" src={asset('asset/images/playgame.png')} alt="" draggable={false} />
       <span className="market-tile-area">
-        <span className="market-ripple" ref={ripple}>
-          {RINGS.map((r) => (
-            <span key={r} className="market-ring" />
-          ))}
+        <span className="market-ripple">
+          <span className="market-rings" ref={ripple} style={ringsStyle} />
           <img className="market-item-picture" src={item.img_url} alt="" draggable={false} />
         </span>
       </span>
