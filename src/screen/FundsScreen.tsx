@@ -21,7 +21,7 @@ import { BackButton } from './common/BackButton';
 import { requestAddFunds } from './funds/addFunds';
 import { EnterCoinsDialog } from './funds/EnterCoinsDialog';
 import { confirmPayment } from './funds/payment';
-import { TextController } from './funds/TextController';
+import { TextController } from '../core/TextController';
 import { wholeNumberText } from './history/format';
 import { routes } from './routes';
 import './funds/funds.css';

@@ -10,7 +10,7 @@ import { AppThemeColor } from '../utility/AppTheme';
 import { SettingProvider } from '../utility/SettingProvider';
 import { BackButton } from './common/BackButton';
 import { PinDialog } from './settings/PinDialog';
-import { TextController } from './settings/pinField';
+import { TextController } from '../core/TextController';
 import { changeNotification, storePin } from './settings/settingActions';
 import './settings/settings.css';
 

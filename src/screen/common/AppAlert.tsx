@@ -2,6 +2,7 @@
 // "replace the topmost screen, which is the alert" is a plain replaceTop.
 import type { NavigatorStore } from '../../core/navigator';
 import { useRoute } from '../../core/navigator';
+import { DialogBackdrop } from './DialogBackdrop';
 import './AppAlert.css';
 
 export type AlertKind = 'success' | 'warning' | 'error';
@@ -37,7 +38,7 @@ function AlertPicture({ kind }: { kind: AlertKind }) {
 export function AppAlert({ kind, text }: { kind: AlertKind; text: string }) {
   const route = useRoute();
   return (
-    <div className="app-alert-backdrop" data-alert={kind}>
+    <DialogBackdrop dismissible={false} data-alert={kind}>
       <div className="app-alert" role="alertdialog" aria-modal="true" aria-labelledby={`alert-title-${route.id}`}>
         <AlertPicture kind={kind} />
         <h2 id={`alert-title-${route.id}`} className="app-alert-title">
@@ -48,7 +49,7 @@ export function AppAlert({ kind, text }: { kind: AlertKind; text: string }) {
           Okay
         </button>
       </div>
-    </div>
+    </DialogBackdrop>
   );
 }
 

@@ -1,23 +1,16 @@
 // The "Enter Coins" dialog. The text belongs to the funds screen, so it is still there when the
 // dialog is cancelled and opened again.
-import { useSyncExternalStore } from 'react';
 import { useRoute } from '../../core/navigator';
-import type { TextController } from './TextController';
+import { useControllerText, type TextController } from '../../core/TextController';
+import { DialogBackdrop } from '../common/DialogBackdrop';
 import './funds.css';
 
 export function EnterCoinsDialog({ amount, onOk }: { amount: TextController; onOk: (closeDialog: () => void) => void }) {
   const route = useRoute();
-  const value = useSyncExternalStore(amount.subscribe, amount.getValue);
+  const value = useControllerText(amount);
   const titleId = `enter-coins-${route.id}`;
   return (
-    <div
-      className="coins-dialog-backdrop"
-      data-screen="enterCoins"
-      onClick={(e) => {
-        // A tap outside the dialog dismisses it.
-        if (e.target === e.currentTarget) route.close();
-      }}
-    >
+    <DialogBackdrop data-screen="enterCoins">
       <div className="coins-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
         <h2 id={titleId} className="coins-dialog-title">
           Enter Coins
@@ -45,6 +38,6 @@ export function EnterCoinsDialog({ amount, onOk }: { amount: TextController; onO
           </button>
         </div>
       </div>
-    </div>
+    </DialogBackdrop>
   );
 }

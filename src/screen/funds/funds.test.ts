@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeServer, type FakeReply, type FakeServer } from '../../api/fakeTransport';
-import { SettingInitialState, SettingLoadedState, SettingLoadingState, type SettingState } from '../../bloc/SettingCubit/SettingState';
+import { SettingInitialState, SettingLoadedState, SettingLoadingState } from '../../bloc/SettingCubit/SettingState';
 import { settingModelFromJson } from '../../bloc/SettingCubit/SettingModel';
 import { captureLog } from '../../core/log';
 import { memoryBackend, setPreferencesBackend } from '../../platform/preferences';

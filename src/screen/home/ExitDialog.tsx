@@ -1,11 +1,12 @@
 import { useRoute } from '../../core/navigator';
+import { DialogBackdrop } from '../common/DialogBackdrop';
 import '../common/AppAlert.css';
 
 /** "Do you want to exit the App": closes with true for "Yes", false for "No", nothing when tapped outside. */
 export function ExitDialog() {
   const route = useRoute();
   return (
-    <div className="app-alert-backdrop" data-dialog="exit" onClick={(e) => e.target === e.currentTarget && route.close()}>
+    <DialogBackdrop data-dialog="exit">
       <div className="app-alert" role="alertdialog" aria-modal="true" aria-labelledby="exit-title">
         <h2 id="exit-title" className="app-alert-title">
           Warning
@@ -20,6 +21,6 @@ export function ExitDialog() {
           </button>
         </div>
       </div>
-    </div>
+    </DialogBackdrop>
   );
 }

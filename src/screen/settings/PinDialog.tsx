@@ -1,14 +1,16 @@
 // "Set Your Pin": a field of at most four digits, Cancel and Confirm. Confirm with an empty field
 // opens the reminder above it and keeps the dialog; tapping outside is the same as Cancel.
 import { useNavigator, useRoute } from '../../core/navigator';
-import { pinDigits, useControllerText, type TextController } from './pinField';
+import { useControllerText, type TextController } from '../../core/TextController';
+import { pinDigits } from './pinField';
+import { DialogBackdrop } from '../common/DialogBackdrop';
 import '../common/AppAlert.css';
 import './settings.css';
 
 export function PinReminderDialog() {
   const route = useRoute();
   return (
-    <div className="app-alert-backdrop" data-dialog="pinReminder" onClick={(e) => e.target === e.currentTarget && route.close()}>
+    <DialogBackdrop data-dialog="pinReminder">
       <div className="app-alert settings-dialog" role="alertdialog" aria-modal="true" aria-labelledby={`pin-reminder-${route.id}`}>
         <h2 id={`pin-reminder-${route.id}`} className="settings-dialog-title">
           Enter Your Pin
@@ -19,7 +21,7 @@ export function PinReminderDialog() {
           </button>
         </div>
       </div>
-    </div>
+    </DialogBackdrop>
   );
 }
 
@@ -45,7 +47,7 @@ export function PinDialog({ controller, onConfirm }: PinDialogProps) {
   };
 
   return (
-    <div className="app-alert-backdrop" data-dialog="pin" onClick={(e) => e.target === e.currentTarget && route.close()}>
+    <DialogBackdrop data-dialog="pin">
       <form
         className="app-alert settings-dialog"
         role="alertdialog"
@@ -69,7 +71,7 @@ export function PinDialog({ controller, onConfirm }: PinDialogProps) {
           placeholder="Enter Your Pin"
           aria-label="Enter Your Pin"
           value={pin}
-          onChange={(e) => (controller.text = pinDigits(e.target.value))}
+          onChange={(e) => controller.set(pinDigits(e.target.value))}
           autoFocus
         />
         <div className="app-alert-actions">
@@ -81,6 +83,6 @@ export function PinDialog({ controller, onConfirm }: PinDialogProps) {
           </button>
         </div>
       </form>
-    </div>
+    </DialogBackdrop>
   );
 }

@@ -6,6 +6,7 @@ import { TransferErrorState, TransferLoadedState, TransferLoadingState } from '.
 import { useNavigator, useRoute } from '../../core/navigator';
 import { useBloc, useBlocListener, useBlocState } from '../../core/registry';
 import { showAlert } from '../common/AppAlert';
+import { DialogBackdrop } from '../common/DialogBackdrop';
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
@@ -40,7 +41,7 @@ export function TransferDialog({ mobile, coins }: { mobile: string; coins: RefOb
   };
 
   return (
-    <div className="transfer-dialog-backdrop" onClick={(e) => e.target === e.currentTarget && route.close()}>
+    <DialogBackdrop>
       <div className="transfer-dialog" role="dialog" aria-modal="true" aria-labelledby={`transfer-title-${route.id}`} data-dialog="transfer">
         <h2 id={`transfer-title-${route.id}`} className="transfer-dialog-title">
           Share Coins
@@ -68,6 +69,6 @@ export function TransferDialog({ mobile, coins }: { mobile: string; coins: RefOb
           </IonButton>
         </div>
       </div>
-    </div>
+    </DialogBackdrop>
   );
 }

@@ -1,5 +1,7 @@
-// An editable text that outlives the field showing it: the amount typed in the "Enter Coins"
-// dialog stays when the dialog is cancelled and is there again when it reopens.
+// An editable text that outlives the field showing it: a dialog's text stays when the dialog is
+// cancelled and is there again when it reopens, for as long as the screen that owns it is open.
+import { useSyncExternalStore } from 'react';
+
 export class TextController {
   private text = '';
   private readonly listeners = new Set<() => void>();
@@ -24,4 +26,9 @@ export class TextController {
   clear(): void {
     this.set('');
   }
+}
+
+/** The controller's text; the component redraws when it changes. */
+export function useControllerText(controller: TextController): string {
+  return useSyncExternalStore(controller.subscribe, controller.getValue);
 }
