@@ -8,14 +8,12 @@ import { LoginEvent } from '../bloc/AuthBloc/AuthEvent';
 import { AuthErrorState, AuthLoadingState, LoginAuthLoadedState } from '../bloc/AuthBloc/AuthState';
 import { useNavigator } from '../core/navigator';
 import { useBloc, useBlocListener, useBlocState } from '../core/registry';
-import { asset } from '../utility/assets';
 import { AppThemeColor } from '../utility/AppTheme';
-import { BackgroundImage } from '../utility/BackgroundImage';
+import { AuthPage } from './auth/AuthPage';
 import { AuthField, notEmpty, useValidation } from './auth/AuthField';
 import { storeSignedInUser } from './auth/storeUser';
 import { showAlert } from './common/AppAlert';
 import { routes } from './routes';
-import './auth/auth.css';
 
 const rules = {
   mobile: notEmpty('mobile no. field is Empty!'),
@@ -50,63 +48,50 @@ export function SignInScreen() {
   };
 
   return (
-    <div className="auth-screen" data-screen="signIn">
-      <BackgroundImage>
-        <div className="auth-scroll">
-          <form className="auth-column" onSubmit={login} noValidate>
-            <div className="auth-gap" />
-            <div className="auth-logo">
-              <img src={asset('asset/images/logo.png')} alt="Talvero" />
-            </div>
-            <div className="auth-gap" style={{ height: 60 }} />
-            <div className="auth-card">
-              <AuthField
-                name="mobile"
-                label="Mobile"
-                kind="tel"
-                maxLength={10}
-                autoComplete="tel-national"
-                value={mobile}
-                onChange={(v) => {
-                  setMobile(v);
-                  form.touch('mobile');
-                }}
-                error={form.error('mobile', mobile)}
-                showError={form.show('mobile')}
-              />
-              <AuthField
-                name="password"
-                label="password"
-                kind="password"
-                autoComplete="current-password"
-                value={pass}
-                onChange={(v) => {
-                  setPass(v);
-                  form.touch('pass');
-                }}
-                error={form.error('pass', pass)}
-                showError={form.show('pass')}
-              />
-              <div className="auth-actions">
-                <div className="auth-slot">
-                  {loading ? (
-                    <IonSpinner name="crescent" color="primary" aria-label="Signing in" />
-                  ) : (
-                    <IonButton className="auth-button" type="submit" color="primary" shape="round" style={{ fontSize: 18 }}>
-                      <span style={{ ...AppThemeColor.blackStyle, fontSize: 18, fontWeight: 600 }}>Login</span>
-                    </IonButton>
-                  )}
-                </div>
-                <div className="auth-slot">
-                  <IonButton className="auth-button" fill="outline" color="medium" shape="round" onClick={() => void routes.signUp(navigator)}>
-                    <span style={{ color: '#000' }}>Register</span>
-                  </IonButton>
-                </div>
-              </div>
-            </div>
-          </form>
+    <AuthPage screen="signIn" onSubmit={login}>
+      <AuthField
+        name="mobile"
+        label="Mobile"
+        kind="tel"
+        maxLength={10}
+        autoComplete="tel-national"
+        value={mobile}
+        onChange={(v) => {
+          setMobile(v);
+          form.touch('mobile');
+        }}
+        error={form.error('mobile', mobile)}
+        showError={form.show('mobile')}
+      />
+      <AuthField
+        name="password"
+        label="password"
+        kind="password"
+        autoComplete="current-password"
+        value={pass}
+        onChange={(v) => {
+          setPass(v);
+          form.touch('pass');
+        }}
+        error={form.error('pass', pass)}
+        showError={form.show('pass')}
+      />
+      <div className="auth-actions">
+        <div className="auth-slot">
+          {loading ? (
+            <IonSpinner name="crescent" color="primary" aria-label="Signing in" />
+          ) : (
+            <IonButton className="auth-button" type="submit" color="primary" shape="round" style={{ fontSize: 18 }}>
+              <span style={{ ...AppThemeColor.blackStyle, fontSize: 18, fontWeight: 600 }}>Login</span>
+            </IonButton>
+          )}
         </div>
-      </BackgroundImage>
-    </div>
+        <div className="auth-slot">
+          <IonButton className="auth-button" fill="outline" color="medium" shape="round" onClick={() => void routes.signUp(navigator)}>
+            <span style={{ color: '#000' }}>Register</span>
+          </IonButton>
+        </div>
+      </div>
+    </AuthPage>
   );
 }

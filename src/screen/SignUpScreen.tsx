@@ -7,13 +7,11 @@ import { RegisterEvent } from '../bloc/AuthBloc/AuthEvent';
 import { AuthErrorState, AuthLoadingState, RegisterAuthLoadedState } from '../bloc/AuthBloc/AuthState';
 import { useNavigator } from '../core/navigator';
 import { useBloc, useBlocListener, useBlocState } from '../core/registry';
-import { asset } from '../utility/assets';
-import { BackgroundImage } from '../utility/BackgroundImage';
+import { AuthPage } from './auth/AuthPage';
 import { AuthField, notEmpty, useValidation } from './auth/AuthField';
 import { storeRegisteredUser } from './auth/storeUser';
 import { showAlert } from './common/AppAlert';
 import { routes } from './routes';
-import './auth/auth.css';
 
 const rules = {
   name: notEmpty('name field is empty!'),
@@ -51,40 +49,30 @@ export function SignUpScreen() {
     auth.add(new RegisterEvent(values.name, values.mobile, values.password, values.referCode));
   };
 
-  return (
-    <div className="auth-screen" data-screen="signUp">
-      <BackgroundImage>
-        <div className="auth-scroll">
-          <form className="auth-column" onSubmit={signUp} noValidate>
-            <div className="auth-gap" />
-            <div className="auth-logo">
-              <img src={asset('asset/images/logo.png')} alt="Talvero" />
-            </div>
-            <div className="auth-gap" style={{ height: 60 }} />
-            <div className="auth-card">
-              <AuthField name="name" label="Your Name" autoComplete="name" value={values.name} onChange={set('name')} error={form.error('name', values.name)} showError={form.show('name')} />
-              <AuthField name="mobile" label="Mobile" kind="tel" maxLength={10} autoComplete="tel-national" value={values.mobile} onChange={set('mobile')} error={form.error('mobile', values.mobile)} showError={form.show('mobile')} />
-              <AuthField name="password" label="password" kind="password" autoComplete="new-password" value={values.password} onChange={set('password')} error={form.error('password', values.password)} showError={form.show('password')} />
-              <AuthField name="promocode" label="Promo code" value={values.referCode} onChange={set('referCode')} error={null} showError={false} />
-              <div className="auth-slot">
-                {loading ? (
-                  <IonSpinner name="crescent" color="primary" aria-label="Signing up" />
-                ) : (
-                  <IonButton className="auth-button" type="submit" color="primary" shape="round">
-                    <span style={{ color: '#000', fontWeight: 600 }}>Sign Up</span>
-                  </IonButton>
-                )}
-              </div>
-            </div>
-            <div className="auth-footer">
-              <span>Already a member?</span>
-              <IonButton fill="clear" onClick={() => void routes.signIn(navigator)}>
-                Login
-              </IonButton>
-            </div>
-          </form>
-        </div>
-      </BackgroundImage>
+  const footer = (
+    <div className="auth-footer">
+      <span>Already a member?</span>
+      <IonButton fill="clear" onClick={() => void routes.signIn(navigator)}>
+        Login
+      </IonButton>
     </div>
+  );
+
+  return (
+    <AuthPage screen="signUp" onSubmit={signUp} footer={footer}>
+      <AuthField name="name" label="Your Name" autoComplete="name" value={values.name} onChange={set('name')} error={form.error('name', values.name)} showError={form.show('name')} />
+      <AuthField name="mobile" label="Mobile" kind="tel" maxLength={10} autoComplete="tel-national" value={values.mobile} onChange={set('mobile')} error={form.error('mobile', values.mobile)} showError={form.show('mobile')} />
+      <AuthField name="password" label="password" kind="password" autoComplete="new-password" value={values.password} onChange={set('password')} error={form.error('password', values.password)} showError={form.show('password')} />
+      <AuthField name="promocode" label="Promo code" value={values.referCode} onChange={set('referCode')} error={null} showError={false} />
+      <div className="auth-slot">
+        {loading ? (
+          <IonSpinner name="crescent" color="primary" aria-label="Signing up" />
+        ) : (
+          <IonButton className="auth-button" type="submit" color="primary" shape="round">
+            <span style={{ color: '#000', fontWeight: 600 }}>Sign Up</span>
+          </IonButton>
+        )}
+      </div>
+    </AuthPage>
   );
 }
