@@ -1,10 +1,7 @@
 // Shared pieces of the browser tests: a development server per worker (fresh in-memory world,
 // short draw periods, test controls), and ways to start the app signed in.
 import { test as base, expect, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
+import { startDevServer } from '../scripts/devServer.mjs';
 
 export const DEMO = { mobile: '9000000001', password: 'demo1234' } as const;
 export const FRIEND = { mobile: '9000000002' } as const;
@@ -17,31 +14,11 @@ export interface DevServer {
   api(func: string, fields?: Record<string, string>): Promise<Record<string, unknown>>;
 }
 
-function startServer(periodSeconds: number): Promise<{ child: ChildProcess; url: string }> {
-  const args = ['--import', 'tsx', 'server/main.ts', '--port', '0', '--db', ':memory:', '--period-seconds', String(periodSeconds), '--seed', '7', '--dev-controls', '--dist', 'dist'];
-  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`development server did not start:\n${out}`)), 30_000);
-    const onData = (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening on (http:\/\/[^\s]+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve({ child, url: m[1]! });
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', (c: Buffer) => (out += c.toString()));
-    child.on('exit', (code) => reject(new Error(`development server exited with ${code}:\n${out}`)));
-  });
-}
-
 export const test = base.extend<{ world: DevServer }, { server: DevServer }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const { child, url } = await startServer(Number(process.env.TALVERO_E2E_PERIOD ?? 20));
+      const { child, url } = await startDevServer({ periodSeconds: Number(process.env.TALVERO_E2E_PERIOD ?? 20), seed: 7 });
       const post = (path: string, fields: Record<string, string>) =>
         fetch(`${url}${path}`, { method: 'POST', body: new URLSearchParams(fields) });
       await use({

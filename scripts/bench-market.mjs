@@ -5,10 +5,10 @@
 //   BENCH_PERIOD   draw period in seconds (default 30)
 //   BENCH_TRIPS    round trips home ↔ market for the leak check (default 10)
 //   CHROME_PATH    the Chromium to drive (default: chromium on PATH)
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startDevServer } from './devServer.mjs';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 
@@ -23,25 +23,6 @@ const figures = [];
 function figure(name, value, budget, ok) {
   figures.push({ name, value, budget, ok });
   console.log(`${ok ? 'ok  ' : 'OVER'}  ${name}: ${value}  (budget ${budget})`);
-}
-
-function startServer() {
-  const tsx = fileURLToPath(import.meta.resolve('tsx/cli'));
-  const args = [tsx, join(root, 'server', 'main.ts'), '--port', '0', '--db', ':memory:', '--period-seconds', String(PERIOD), '--seed', '7', '--dev-controls', '--dist', join(root, 'dist')];
-  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}`)), 30_000);
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const m = /listening on (http:\/\/[^\s]+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve({ child, url: m[1] });
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}:\n${out}`)));
-  });
 }
 
 // Runs in the page before the app: counts live intervals, gathers long tasks and event timings.
@@ -80,7 +61,7 @@ async function main() {
     console.error('No Chromium found (set CHROME_PATH)');
     process.exit(1);
   }
-  const { child, url } = await startServer();
+  const { child, url } = await startDevServer({ periodSeconds: PERIOD, seed: 7 });
   const browser = await chromium.launch({
     executablePath,
     args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--autoplay-policy=no-user-gesture-required'],

@@ -2,12 +2,9 @@
 // on loopback for a bounded time against a server on port 0 with an in-memory database, across
 // several draws. Prints throughput and latency and checks that no coin was lost or invented.
 //   BENCH_CLIENTS (default 32), BENCH_SECONDS (default 10), BENCH_PERIOD (draw period, default 10)
-import { spawn } from 'node:child_process';
-import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
+import { startDevServer } from './devServer.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 32);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const PERIOD = Number(process.env.BENCH_PERIOD ?? 10);
@@ -19,26 +16,7 @@ const hundredths = (text) => {
   return Number(whole) * 100 + Number(frac.padEnd(2, '0'));
 };
 
-function startServer() {
-  const tsx = fileURLToPath(import.meta.resolve('tsx/cli'));
-  const args = [tsx, join(root, 'server', 'main.ts'), '--port', '0', '--db', ':memory:', '--period-seconds', String(PERIOD), '--seed', '1', '--dev-controls'];
-  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}`)), 30_000);
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve({ child, url: m[1] });
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}:\n${out}`)));
-  });
-}
-
-const { child, url } = await startServer();
+const { child, url } = await startDevServer({ periodSeconds: PERIOD, seed: 1 });
 const post = async (path, fields) => {
   const res = await fetch(`${url}${path}`, { method: 'POST', body: new URLSearchParams(fields) });
   const body = await res.json();
