@@ -1,38 +1,12 @@
-import { decodeObjectText, nested, type JsonObject, type PlainJson } from '../api/json';
-import type { FieldsOf } from './fields';
-import { UserData } from './UserData';
-import { envelopeToJson, readEnvelope } from './envelope';
+import { decodeObjectText, type JsonObject } from '../api/json';
+import { readUserDataAnswer, UserData, UserDataAnswer } from './UserData';
 
 export { UserData };
 
 /** The answer of `login`. */
-export class LoginModel {
-  readonly status: boolean | null;
-  readonly error: number | null;
-  readonly success: number | null;
-  readonly msg: string | null;
-  readonly user_data: UserData | null;
-
-  constructor(f: FieldsOf<LoginModel>) {
-    this.status = f.status;
-    this.error = f.error;
-    this.success = f.success;
-    this.msg = f.msg;
-    this.user_data = f.user_data;
-  }
-
+export class LoginModel extends UserDataAnswer {
   static fromJson(json: JsonObject): LoginModel {
-    return new LoginModel({
-      ...readEnvelope(json),
-      user_data: nested(json, 'user_data', UserData.fromJson),
-    });
-  }
-
-  toJson() {
-    return {
-      ...envelopeToJson(this),
-      user_data: this.user_data?.toJson() ?? null,
-    } satisfies PlainJson;
+    return new LoginModel(readUserDataAnswer(json));
   }
 }
 

@@ -1,6 +1,7 @@
 // The account as the login and register answers carry it; one record serves both.
 import type { DateTime } from '../api/DateTime';
-import { any, dateTime, dateTimeToJson, text, type JsonObject, type PlainJson } from '../api/json';
+import { any, dateTime, dateTimeToJson, nested, text, type JsonObject, type PlainJson } from '../api/json';
+import { envelopeToJson, readEnvelope, type Envelope } from './envelope';
 import type { FieldsOf } from './fields';
 
 export class UserData {
@@ -75,4 +76,32 @@ export class UserData {
       deleted: this.deleted,
     } satisfies PlainJson;
   }
+}
+
+/** The answers of `login` and `register`: the envelope and the account, in this order. */
+export abstract class UserDataAnswer implements Envelope {
+  readonly status: boolean | null;
+  readonly error: number | null;
+  readonly success: number | null;
+  readonly msg: string | null;
+  readonly user_data: UserData | null;
+
+  constructor(f: FieldsOf<UserDataAnswer>) {
+    this.status = f.status;
+    this.error = f.error;
+    this.success = f.success;
+    this.msg = f.msg;
+    this.user_data = f.user_data;
+  }
+
+  toJson() {
+    return {
+      ...envelopeToJson(this),
+      user_data: this.user_data?.toJson() ?? null,
+    } satisfies PlainJson;
+  }
+}
+
+export function readUserDataAnswer(json: JsonObject): FieldsOf<UserDataAnswer> {
+  return { ...readEnvelope(json), user_data: nested(json, 'user_data', UserData.fromJson) };
 }

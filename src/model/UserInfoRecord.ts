@@ -1,6 +1,7 @@
 // The account as `user_info` carries it. The account screens and the game's balance each have
 // their own record class for it; both share the keys, rules and order kept here.
-import { any, text, type JsonObject, type PlainJson } from '../api/json';
+import { any, nested, text, type JsonObject, type PlainJson } from '../api/json';
+import { envelopeToJson, readEnvelope, type Envelope } from './envelope';
 import type { FieldsOf } from './fields';
 
 export abstract class UserInfoRecord {
@@ -48,4 +49,36 @@ export function readUserInfoFields(json: JsonObject): FieldsOf<UserInfoRecord> {
     refer_to: text(json, 'refer_to'),
     password: text(json, 'password'),
   };
+}
+
+export interface UserInfoAnswerFields<I> extends Envelope {
+  readonly user_info: I | null;
+}
+
+/** The answers of `user_info`: the envelope and the account, in this order. */
+export abstract class UserInfoAnswer<I extends UserInfoRecord> implements Envelope {
+  readonly status: boolean | null;
+  readonly error: number | null;
+  readonly success: number | null;
+  readonly msg: string | null;
+  readonly user_info: I | null;
+
+  constructor(f: UserInfoAnswerFields<I>) {
+    this.status = f.status;
+    this.error = f.error;
+    this.success = f.success;
+    this.msg = f.msg;
+    this.user_info = f.user_info;
+  }
+
+  toJson() {
+    return {
+      ...envelopeToJson(this),
+      user_info: this.user_info?.toJson() ?? null,
+    } satisfies PlainJson;
+  }
+}
+
+export function readUserInfoAnswer<I extends UserInfoRecord>(json: JsonObject, fromJson: (json: JsonObject) => I): UserInfoAnswerFields<I> {
+  return { ...readEnvelope(json), user_info: nested(json, 'user_info', fromJson) };
 }

@@ -1,7 +1,5 @@
-import { decodeObjectText, nested, type JsonObject, type PlainJson } from '../api/json';
-import type { FieldsOf } from './fields';
-import { readUserInfoFields, UserInfoRecord } from './UserInfoRecord';
-import { envelopeToJson, readEnvelope } from './envelope';
+import { decodeObjectText, type JsonObject } from '../api/json';
+import { readUserInfoAnswer, readUserInfoFields, UserInfoAnswer, UserInfoRecord } from './UserInfoRecord';
 
 /** The account in the answer of `user_info`, as the account screens read it. */
 export class UserInfo extends UserInfoRecord {
@@ -11,33 +9,9 @@ export class UserInfo extends UserInfoRecord {
 }
 
 /** The answer of `user_info`. */
-export class UserModel {
-  readonly status: boolean | null;
-  readonly error: number | null;
-  readonly success: number | null;
-  readonly msg: string | null;
-  readonly user_info: UserInfo | null;
-
-  constructor(f: FieldsOf<UserModel>) {
-    this.status = f.status;
-    this.error = f.error;
-    this.success = f.success;
-    this.msg = f.msg;
-    this.user_info = f.user_info;
-  }
-
+export class UserModel extends UserInfoAnswer<UserInfo> {
   static fromJson(json: JsonObject): UserModel {
-    return new UserModel({
-      ...readEnvelope(json),
-      user_info: nested(json, 'user_info', UserInfo.fromJson),
-    });
-  }
-
-  toJson() {
-    return {
-      ...envelopeToJson(this),
-      user_info: this.user_info?.toJson() ?? null,
-    } satisfies PlainJson;
+    return new UserModel(readUserInfoAnswer(json, UserInfo.fromJson));
   }
 }
 
