@@ -28,7 +28,14 @@ function serverBaseUrl(): string {
   return raw;
 }
 
+function positiveWhole(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isSafeInteger(n) && n > 0 ? n : fallback;
+}
+
 export const config = {
+  /** How long a request may take to connect and answer before it fails as unanswered. */
+  requestTimeoutMs: positiveWhole(env.VITE_REQUEST_TIMEOUT_MS, 20_000),
   /** The operator's server base URL (scheme and host). */
   serverBaseUrl: serverBaseUrl(),
   /** The push service's application id. */

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_UPI_PAYEE_LABEL?: string;
   readonly VITE_DEV_PAYMENT_SHEET?: string;
   readonly VITE_DEV_ADS?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
 }
 
 interface ImportMeta {

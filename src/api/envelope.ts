@@ -14,7 +14,7 @@ export const ApiText = {
   failedToUpdate: 'Failed to update',
 } as const;
 
-function asObject(json: JsonValue): JsonObject {
+function asObject(json: JsonValue | null): JsonObject {
   if (!isJsonObject(json)) throw new JsonTypeError('answer: expected an object');
   return json;
 }
@@ -28,7 +28,7 @@ export function answerStatus(json: JsonValue): boolean {
   return requiredFlag(asObject(json), 'status');
 }
 
-export function answerMessage(json: JsonValue, key: 'msg' | 'message'): string {
+export function answerMessage(json: JsonValue | null, key: 'msg' | 'message'): string {
   return requiredText(asObject(json), key);
 }
 

@@ -27,7 +27,7 @@ describe('request layer with a fake transport', () => {
   it('sends GET without a body and POST fields in the order given, and decodes the answer', async () => {
     const get = await apiGet('settings');
     const post = await apiPost('register', { username: 'A', mobile: '9', password: 'p', promocode: '' });
-    expect(sent[0]).toEqual({ method: 'GET', url: 'https://op.example/admin/allApi.php?func=settings', body: null });
+    expect(sent[0]).toEqual({ method: 'GET', url: 'https://op.example/admin/allApi.php?func=settings', body: null, signal: expect.any(AbortSignal) });
     expect(sent[1]!.body).toEqual({
       kind: 'form',
       fields: [

@@ -1,8 +1,10 @@
 // The one way to the operator's server: `<base>/admin/allApi.php?func=<name>`, GET or form POST
-// (multipart for the profile update), one attempt, no cookies, no cache. The transport is
+// (multipart for the profile update), one attempt, no cookies, no cache. Every request has a
+// deadline: a server that never answers must not keep a screen waiting for ever. The transport is
 // injectable so tests feed raw answer bodies and check the request that went out.
 import { config } from '../config';
 import { decodeBody } from './charset';
+import { TransportError } from './errors';
 
 export type Fields = readonly (readonly [string, string])[];
 
@@ -18,6 +20,8 @@ export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
   body: RequestBody | null;
+  /** Aborted when the request's deadline passes. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -35,7 +39,42 @@ export interface ApiAnswer {
   text: string;
 }
 
-export const fetchTransport: Transport = async ({ method, url, body }) => {
+/** An answer body larger than this is not read: no operation's answer comes near it. */
+export const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
+
+async function readCapped(response: Response): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_ANSWER_BYTES) {
+      void reader.cancel();
+      throw new AnswerTooLargeError();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/** An answer over MAX_ANSWER_BYTES: it arrived, but it cannot be the operator's answer. */
+export class AnswerTooLargeError extends Error {
+  override name = 'AnswerTooLargeError';
+  constructor() {
+    super(`answer larger than ${MAX_ANSWER_BYTES} bytes`);
+  }
+}
+
+export const fetchTransport: Transport = async ({ method, url, body, signal }) => {
   let payload: BodyInit | undefined;
   if (body?.kind === 'form') {
     payload = new URLSearchParams(body.fields as [string, string][]);
@@ -48,21 +87,28 @@ export const fetchTransport: Transport = async ({ method, url, body }) => {
     }
     payload = form;
   }
-  const response = await fetch(url, { method, body: payload, credentials: 'omit', cache: 'no-store', redirect: 'follow' });
+  const response = await fetch(url, { method, body: payload, credentials: 'omit', cache: 'no-store', redirect: 'follow', signal });
   return {
     status: response.status,
     contentType: response.headers.get('content-type'),
-    bytes: new Uint8Array(await response.arrayBuffer()),
+    bytes: await readCapped(response),
   };
 };
 
 let transport: Transport = fetchTransport;
 let baseUrl = config.serverBaseUrl;
+let timeoutMs = config.requestTimeoutMs;
 
-/** Tests point the layer at a fake transport or another server. */
-export function configureApi(options: { transport?: Transport; baseUrl?: string }): void {
+/** Tests point the layer at a fake transport or another server, or shorten the deadline. */
+export function configureApi(options: { transport?: Transport; baseUrl?: string; timeoutMs?: number }): void {
   if (options.transport) transport = options.transport;
   if (options.baseUrl !== undefined) baseUrl = options.baseUrl.replace(/\/+$/, '');
+  if (options.timeoutMs !== undefined) timeoutMs = options.timeoutMs;
+}
+
+/** The deadline every request gets, in milliseconds. */
+export function requestTimeout(): number {
+  return timeoutMs;
 }
 
 export function apiUrl(func: string): string {
@@ -74,9 +120,31 @@ export function adminImageUrl(path: string): string {
   return `${baseUrl}/admin/${path}`;
 }
 
+/**
+ * Sends one request with its deadline. Whatever stops an answer from arriving (no connection, a
+ * reset, the deadline) is a TransportError; an answer that arrived but cannot be read as text is
+ * the charset's FormatError.
+ */
 async function send(func: string, method: 'GET' | 'POST', body: RequestBody | null): Promise<ApiAnswer> {
   const url = apiUrl(func);
-  const response = await transport({ method, url, body });
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new TransportError(`no answer from ${func} within ${timeoutMs} ms`, true));
+    }, timeoutMs);
+  });
+  let response: HttpResponse;
+  try {
+    // The race also bounds transports that ignore the signal (tests' fakes).
+    response = await Promise.race([transport({ method, url, body, signal: controller.signal }), deadline]);
+  } catch (e) {
+    if (e instanceof TransportError || e instanceof AnswerTooLargeError) throw e;
+    throw new TransportError(e instanceof Error ? `${e.name}: ${e.message}` : String(e), false, e);
+  } finally {
+    clearTimeout(timer);
+  }
   return { status: response.status, url, text: decodeBody(response.bytes, response.contentType) };
 }
 

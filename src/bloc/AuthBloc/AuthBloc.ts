@@ -1,10 +1,8 @@
 // Sign-in and sign-up, each one call of the protocol reported as states. Storing the user and
 // navigating are the screens' work.
-import { ApiText, answerMessage, answerStatus, logBody, parseAnswer } from '../../api/envelope';
-import { apiPost, type ApiAnswer } from '../../api/http';
+import { ApiText, logBody } from '../../api/envelope';
+import { answerOf, isFailure, Operations, perform, type Outcome } from '../../api/operations';
 import { Bloc, HandlerFailure, type Emitter } from '../../core/bloc';
-import { loginModelFromJson } from '../../model/LoginModel';
-import { registerModelFromJson } from '../../model/RegisterModel';
 import { LoginEvent, RegisterEvent, type AuthEvent } from './AuthEvent';
 import {
   AuthErrorState,
@@ -22,38 +20,32 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(RegisterEvent, (event, emit) => this._registerApi(event, emit));
   }
 
-  private _loginApi(event: LoginEvent, emit: Emitter<AuthState>): Promise<void> {
-    return this.call(
-      emit,
-      () => apiPost('login', { mobile: event.mobile, password: event.password }),
-      (text) => new LoginAuthLoadedState(loginModelFromJson(text)),
-    );
-  }
-
-  private _registerApi(event: RegisterEvent, emit: Emitter<AuthState>): Promise<void> {
-    return this.call(
-      emit,
-      () => apiPost('register', { username: event.username, mobile: event.mobile, password: event.password, promocode: event.promocode }),
-      (text) => new RegisterAuthLoadedState(registerModelFromJson(text)),
-    );
-  }
-
-  private async call(emit: Emitter<AuthState>, send: () => Promise<ApiAnswer>, loaded: (text: string) => AuthState): Promise<void> {
+  private async _loginApi(event: LoginEvent, emit: Emitter<AuthState>): Promise<void> {
     emit(new AuthLoadingState());
-    try {
-      const answer = await send();
-      logBody('Response=> ', answer.text);
-      const json = parseAnswer(answer.text);
-      if (answer.status === 200) {
-        emit(answerStatus(json) ? loaded(answer.text) : new AuthErrorState(answerMessage(json, 'message')));
-      } else {
-        logBody('Error in api ', answer.text);
-        // Leaving the screen on its progress indicator would block every further attempt.
-        emit(new AuthErrorState(ApiText.internalServerError));
-      }
-    } catch (e) {
-      emit(new AuthInitState());
-      throw new HandlerFailure(e);
+    const outcome = await perform(Operations.login, { mobile: event.mobile, password: event.password });
+    this.report(outcome, emit, (record) => new LoginAuthLoadedState(record));
+  }
+
+  private async _registerApi(event: RegisterEvent, emit: Emitter<AuthState>): Promise<void> {
+    emit(new AuthLoadingState());
+    const fields = { username: event.username, mobile: event.mobile, password: event.password, promocode: event.promocode };
+    const outcome = await perform(Operations.register, fields);
+    this.report(outcome, emit, (record) => new RegisterAuthLoadedState(record));
+  }
+
+  private report<R>(outcome: Outcome<R>, emit: Emitter<AuthState>, loaded: (record: R) => AuthState): void {
+    const answer = answerOf(outcome);
+    if (answer) logBody('Response=> ', answer.text);
+    if (isFailure(outcome)) {
+      emit(new AuthInitState(outcome));
+      throw new HandlerFailure(outcome.error);
+    }
+    if (outcome.kind === 'answer') emit(loaded(outcome.record));
+    else if (outcome.kind === 'refused') emit(new AuthErrorState(outcome.message ?? ''));
+    else {
+      logBody('Error in api ', outcome.answer.text);
+      // Leaving the screen on its progress indicator would block every further attempt.
+      emit(new AuthErrorState(ApiText.internalServerError));
     }
   }
 }

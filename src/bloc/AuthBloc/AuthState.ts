@@ -1,3 +1,4 @@
+import type { Failure } from '../../api/operations';
 import type { LoginModel } from '../../model/LoginModel';
 import type { RegisterModel } from '../../model/RegisterModel';
 
@@ -7,7 +8,15 @@ export abstract class AuthState {
   }
 }
 
-export class AuthInitState extends AuthState {}
+export class AuthInitState extends AuthState {
+  /** Why the last call came to nothing, when it did: the screen says so. */
+  constructor(readonly failure: Failure | null = null) {
+    super();
+  }
+  override get props() {
+    return [this.failure];
+  }
+}
 export class AuthLoadingState extends AuthState {}
 
 export class LoginAuthLoadedState extends AuthState {

@@ -1,9 +1,8 @@
 // The player's coin balance as the market board shows it (`user_info`).
-import { answerMessage, answerStatus, logBody, parseAnswer } from '../../api/envelope';
-import { apiPost } from '../../api/http';
+import { logBody } from '../../api/envelope';
+import { answerOf, isFailure, Operations, perform } from '../../api/operations';
 import { Cubit, HandlerFailure } from '../../core/bloc';
 import { debugLog } from '../../core/log';
-import { balanceModelFromJson } from './BalanceModel';
 import { BalanceErrorState, BalanceInitState, BalanceLoadedState, BalanceLoadingState, type BalanceState } from './BalanceState';
 
 export class BalanceCubit extends Cubit<BalanceState> {
@@ -18,19 +17,16 @@ export class BalanceCubit extends Cubit<BalanceState> {
 
   private async _getInfo(userid: string): Promise<void> {
     this.emit(new BalanceLoadingState());
-    try {
-      const answer = await apiPost('user_info', { userid });
-      // The answer carries the account's password: logBody masks it.
-      logBody('Response=> ', answer.text);
-      const json = parseAnswer(answer.text);
-      if (answer.status === 200) {
-        this.emit(answerStatus(json) ? new BalanceLoadedState(balanceModelFromJson(answer.text)) : new BalanceErrorState(answerMessage(json, 'msg')));
-      } else {
-        debugLog('Error in api');
-      }
-    } catch (e) {
-      this.emit(new BalanceInitState());
-      throw new HandlerFailure(e);
+    const outcome = await perform(Operations.userBalance, { userid });
+    const answer = answerOf(outcome);
+    // The answer carries the account's password: logBody masks it.
+    if (answer) logBody('Response=> ', answer.text);
+    if (isFailure(outcome)) {
+      this.emit(new BalanceInitState(outcome));
+      throw new HandlerFailure(outcome.error);
     }
+    if (outcome.kind === 'answer') this.emit(new BalanceLoadedState(outcome.record));
+    else if (outcome.kind === 'refused') this.emit(new BalanceErrorState(outcome.message ?? ''));
+    else debugLog('Error in api');
   }
 }

@@ -1,3 +1,4 @@
+import type { Failure } from '../../api/operations';
 import type { BalanceModel } from './BalanceModel';
 
 export abstract class BalanceState {
@@ -5,7 +6,15 @@ export abstract class BalanceState {
     return [];
   }
 }
-export class BalanceInitState extends BalanceState {}
+export class BalanceInitState extends BalanceState {
+  /** Why the last call came to nothing, when it did: the screen says so. */
+  constructor(readonly failure: Failure | null = null) {
+    super();
+  }
+  override get props() {
+    return [this.failure];
+  }
+}
 export class BalanceLoadingState extends BalanceState {}
 
 /** The record compares by identity, so two equal answers publish twice. */

@@ -1,7 +1,7 @@
 // Whether the account may use the system (`getUserStatus`): the home menu, the funds page and the
 // profile page exist only while the server has confirmed it.
-import { ApiText, answerMessage, answerStatus, logBody, parseAnswer } from '../../api/envelope';
-import { apiPost } from '../../api/http';
+import { ApiText, logBody } from '../../api/envelope';
+import { answerOf, isFailure, Operations, perform } from '../../api/operations';
 import { storedUserId } from '../../api/userId';
 import { Bloc, HandlerFailure, type Emitter } from '../../core/bloc';
 import { debugLog } from '../../core/log';
@@ -16,19 +16,25 @@ export class BanUserBloc extends Bloc<FetchBanUserEvent, BanUserState> {
 
   private async _fetchBanUser(emit: Emitter<BanUserState>): Promise<void> {
     emit(new BanUserLoadingState());
+    let userid: string;
     try {
-      const answer = await apiPost('getUserStatus', { userid: await storedUserId() });
-      logBody('Response=> ', answer.text);
-      const json = parseAnswer(answer.text);
-      if (answer.status === 200) {
-        emit(answerStatus(json) ? new BanUserLoadedState() : new BanUserErrorState(answerMessage(json, 'msg')));
-      } else {
-        debugLog('Error in api');
-        emit(new BanUserErrorState(ApiText.internalServerError));
-      }
+      userid = await storedUserId();
     } catch (e) {
-      emit(new BanUserInitState());
+      emit(new BanUserInitState({ kind: 'unreadable', error: e, answer: null }));
       throw new HandlerFailure(e);
+    }
+    const outcome = await perform(Operations.getUserStatus, { userid });
+    const answer = answerOf(outcome);
+    if (answer) logBody('Response=> ', answer.text);
+    if (isFailure(outcome)) {
+      emit(new BanUserInitState(outcome));
+      throw new HandlerFailure(outcome.error);
+    }
+    if (outcome.kind === 'answer') emit(new BanUserLoadedState());
+    else if (outcome.kind === 'refused') emit(new BanUserErrorState(outcome.message ?? ''));
+    else {
+      debugLog('Error in api');
+      emit(new BanUserErrorState(ApiText.internalServerError));
     }
   }
 }

@@ -1,10 +1,9 @@
 // The user search behind the transfer screen (`getUserList`). Typing sends one search per change
 // of the text; only the answer to the latest search may reach the screen.
-import { ApiText, answerMessage, answerStatus, logBody, parseAnswer } from '../../api/envelope';
-import { apiPost } from '../../api/http';
+import { ApiText, logBody } from '../../api/envelope';
+import { answerOf, isFailure, Operations, perform } from '../../api/operations';
 import { storedUserId } from '../../api/userId';
 import { Bloc, HandlerFailure, type Emitter } from '../../core/bloc';
-import { userListModelFromJson } from '../../model/UserListModel';
 import { FetchContactListEvent, type ContactEvent } from './ContactEvent';
 import { ContactErrorState, ContactInitState, ContactLoadedState, ContactLoadingState, type ContactState } from './ContactState';
 
@@ -24,25 +23,28 @@ export class ContactBloc extends Bloc<ContactEvent, ContactState> {
     const emitIfLatest: Emitter<ContactState> = (state) => {
       if (search === this.latestSearch) emit(state);
     };
+    let userid: string;
     try {
-      const userid = await storedUserId();
-      emitIfLatest(new ContactLoadingState());
-      const answer = await apiPost('getUserList', { userid, search: event.search });
-      logBody('Response=> ', answer.text);
-      if (answer.status !== 200) {
-        logBody('Error in api ', answer.text);
-        // Not an endless spinner: the screen shows the failure in place of the list, whether
-        // the failing server answered with JSON or with an error page.
-        emitIfLatest(new ContactErrorState(ApiText.internalServerError));
-        return;
-      }
-      const json = parseAnswer(answer.text);
-      emitIfLatest(
-        answerStatus(json) ? new ContactLoadedState(userListModelFromJson(answer.text)) : new ContactErrorState(answerMessage(json, 'msg')),
-      );
+      userid = await storedUserId();
     } catch (e) {
-      emitIfLatest(new ContactInitState());
+      emitIfLatest(new ContactInitState({ kind: 'unreadable', error: e, answer: null }));
       throw new HandlerFailure(e);
+    }
+    emitIfLatest(new ContactLoadingState());
+    const outcome = await perform(Operations.getUserList, { userid, search: event.search });
+    const answer = answerOf(outcome);
+    if (answer) logBody('Response=> ', answer.text);
+    if (isFailure(outcome)) {
+      emitIfLatest(new ContactInitState(outcome));
+      throw new HandlerFailure(outcome.error);
+    }
+    if (outcome.kind === 'answer') emitIfLatest(new ContactLoadedState(outcome.record));
+    else if (outcome.kind === 'refused') emitIfLatest(new ContactErrorState(outcome.message ?? ''));
+    else {
+      logBody('Error in api ', outcome.answer.text);
+      // Not an endless spinner: the screen shows the failure in place of the list, whether
+      // the failing server answered with JSON or with an error page.
+      emitIfLatest(new ContactErrorState(ApiText.internalServerError));
     }
   }
 }

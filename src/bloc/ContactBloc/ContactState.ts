@@ -1,3 +1,4 @@
+import type { Failure } from '../../api/operations';
 import type { UserListModel } from '../../model/UserListModel';
 
 export abstract class ContactState {
@@ -6,7 +7,15 @@ export abstract class ContactState {
   }
 }
 
-export class ContactInitState extends ContactState {}
+export class ContactInitState extends ContactState {
+  /** Why the last call came to nothing, when it did: the screen says so. */
+  constructor(readonly failure: Failure | null = null) {
+    super();
+  }
+  override get props() {
+    return [this.failure];
+  }
+}
 export class ContactLoadingState extends ContactState {}
 
 export class ContactLoadedState extends ContactState {

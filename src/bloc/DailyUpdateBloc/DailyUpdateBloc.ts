@@ -1,7 +1,7 @@
 // The daily results feed (`daily_updates`), fetched page by page into one accumulated list.
 import { isLosslessNumber } from 'lossless-json';
-import { ApiText, answerMessage, answerStatus, parseAnswer } from '../../api/envelope';
-import { apiPost } from '../../api/http';
+import { ApiText } from '../../api/envelope';
+import { isFailure, Operations, perform, type Failure } from '../../api/operations';
 import { elementObject, isJsonObject, JsonTypeError, requiredList, type JsonObject, type JsonValue } from '../../api/json';
 import { Bloc, HandlerFailure, type Emitter } from '../../core/bloc';
 import { debugLog } from '../../core/log';
@@ -60,21 +60,21 @@ export class DailyUpdateBloc extends Bloc<DailyUpdateEvent, DailyUpdateState> {
     const emitInRound: Emitter<DailyUpdateState> = (state) => {
       if (round === this.round) emit(state);
     };
+    const outcome = await perform(Operations.dailyUpdates, { page: event.page });
+    if (round !== this.round) return;
+    if (outcome.kind === 'status') {
+      emitInRound(new DailyUpdateErrorState(statusText(outcome.status)));
+      return;
+    }
+    if (outcome.kind === 'refused') {
+      debugLog(`Failure=>false`);
+      emitInRound(new DailyUpdateErrorState(outcome.message ?? ''));
+      return;
+    }
     try {
-      const answer = await apiPost('daily_updates', { page: event.page });
-      if (round !== this.round) return;
-      if (answer.status !== 200) {
-        emitInRound(new DailyUpdateErrorState(statusText(answer.status)));
-        return;
-      }
-      const json = parseAnswer(answer.text);
-      const status = answerStatus(json);
-      if (!status) {
-        debugLog(`Failure=>${status}`);
-        emitInRound(new DailyUpdateErrorState(answerMessage(json, 'message')));
-        return;
-      }
-      debugLog(`Success=>${status}`);
+      if (isFailure(outcome)) throw outcome.error;
+      const json = outcome.record.json;
+      debugLog(`Success=>true`);
       // The whole page is decoded before anything is appended, so a bad entry adds nothing.
       const page = requiredList(json as JsonObject, 'result', elementObject(Result.fromJson));
       const hasMore = pageCounter(json, 'currentPage') <= pageCounter(json, 'totalPages');
@@ -84,7 +84,8 @@ export class DailyUpdateBloc extends Bloc<DailyUpdateEvent, DailyUpdateState> {
       }
       emitInRound(new DailyUpdateLoadedState([...this.results], hasMore));
     } catch (e) {
-      emitInRound(new DailyUpdateInitState());
+      const failure: Failure = isFailure(outcome) ? outcome : { kind: 'unreadable', error: e, answer: outcome.answer };
+      emitInRound(new DailyUpdateInitState(failure));
       throw new HandlerFailure(e);
     }
   }

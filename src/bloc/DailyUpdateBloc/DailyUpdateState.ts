@@ -1,3 +1,4 @@
+import type { Failure } from '../../api/operations';
 import type { Result } from '../../model/DailyUpdateModel';
 
 export abstract class DailyUpdateState {
@@ -7,7 +8,15 @@ export abstract class DailyUpdateState {
 }
 
 /** Initial; also after a failed fetch. */
-export class DailyUpdateInitState extends DailyUpdateState {}
+export class DailyUpdateInitState extends DailyUpdateState {
+  /** Why the last call came to nothing, when it did: the screen says so. */
+  constructor(readonly failure: Failure | null = null) {
+    super();
+  }
+  override get props() {
+    return [this.failure];
+  }
+}
 
 /** The list was emptied; the first page is awaited. */
 export class DailyUpdateLoadingState extends DailyUpdateState {}

@@ -1,9 +1,18 @@
+import type { Failure } from '../../api/operations';
 export abstract class LogoutState {
   get props(): readonly unknown[] {
     return [];
   }
 }
-export class InitialState extends LogoutState {}
+export class InitialState extends LogoutState {
+  /** Why the last call came to nothing, when it did: the screen says so. */
+  constructor(readonly failure: Failure | null = null) {
+    super();
+  }
+  override get props() {
+    return [this.failure];
+  }
+}
 export class LoadingState extends LogoutState {}
 
 /** The server signed the user out. */

@@ -1,7 +1,7 @@
 // Sends the bets of the market board, one `place_bet` per staked item. Handlers overlap: the
 // bets of one submission go out together and each publishes its outcome when its answer arrives.
-import { ApiText, answerMessage, answerStatus, logBody, parseAnswer } from '../../api/envelope';
-import { apiPost } from '../../api/http';
+import { ApiText, answerMessage, logBody } from '../../api/envelope';
+import { answerOf, isFailure, Operations, perform } from '../../api/operations';
 import { Bloc, HandlerFailure, type Emitter } from '../../core/bloc';
 import { debugLog } from '../../core/log';
 import { BetPlacedEvent, FetchPlaceBetEvent, type PlaceBetEvent } from './PlaceBetEvent';
@@ -20,21 +20,26 @@ export class PlaceBetBloc extends Bloc<PlaceBetEvent, PlaceBetState> {
 
   private async _placeBetApi(event: BetPlacedEvent, emit: Emitter<PlaceBetState>): Promise<void> {
     emit(new PlaceLoadingState());
-    try {
-      const answer = await apiPost('place_bet', { userid: event.userid, amount: event.amount, game_id: event.gameId });
-      logBody('Response=> ', answer.text);
-      const json = parseAnswer(answer.text);
-      if (answer.status === 200) {
-        const accepted = answerStatus(json);
-        const msg = answerMessage(json, 'msg');
-        emit(accepted ? new PlaceLoadedState(msg) : new PlaceErrorState(msg));
-      } else {
-        debugLog('Error in api');
-        emit(new PlaceErrorState(ApiText.internalServerError));
+    const outcome = await perform(Operations.placeBet, { userid: event.userid, amount: event.amount, game_id: event.gameId });
+    const answer = answerOf(outcome);
+    if (answer) logBody('Response=> ', answer.text);
+    if (outcome.kind === 'answer') {
+      try {
+        emit(new PlaceLoadedState(answerMessage(outcome.record.json, 'msg')));
+        return;
+      } catch (e) {
+        emit(new PlaceInitState({ kind: 'unreadable', error: e, answer: outcome.answer }));
+        throw new HandlerFailure(e);
       }
-    } catch (e) {
-      emit(new PlaceInitState());
-      throw new HandlerFailure(e);
+    }
+    if (isFailure(outcome)) {
+      emit(new PlaceInitState(outcome));
+      throw new HandlerFailure(outcome.error);
+    }
+    if (outcome.kind === 'refused') emit(new PlaceErrorState(outcome.message ?? ''));
+    else {
+      debugLog('Error in api');
+      emit(new PlaceErrorState(ApiText.internalServerError));
     }
   }
 }

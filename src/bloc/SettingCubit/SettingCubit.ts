@@ -1,8 +1,7 @@
 // The operator's application settings (`app_setting`); the funds screen reads `upi` from them.
-import { ApiText, answerStatus, logBody, parseAnswer } from '../../api/envelope';
-import { apiGet } from '../../api/http';
+import { ApiText, logBody } from '../../api/envelope';
+import { isFailure, Operations, perform } from '../../api/operations';
 import { Cubit, HandlerFailure } from '../../core/bloc';
-import { settingModelFromJson } from './SettingModel';
 import { SettingErrorState, SettingInitialState, SettingLoadedState, SettingLoadingState, type SettingState } from './SettingState';
 
 export class SettingCubit extends Cubit<SettingState> {
@@ -17,17 +16,13 @@ export class SettingCubit extends Cubit<SettingState> {
 
   private async _getSetting(): Promise<void> {
     this.emit(new SettingLoadingState());
-    try {
-      const answer = await apiGet('app_setting');
-      const json = parseAnswer(answer.text);
-      if (answer.status === 200) {
-        this.emit(answerStatus(json) ? new SettingLoadedState(settingModelFromJson(answer.text)) : new SettingErrorState(ApiText.somethingWentWrong));
-      } else {
-        logBody(`Error in api ${answer.url} & data `, answer.text);
-      }
-    } catch (e) {
-      this.emit(new SettingInitialState());
-      throw new HandlerFailure(e);
+    const outcome = await perform(Operations.appSetting);
+    if (isFailure(outcome)) {
+      this.emit(new SettingInitialState(outcome));
+      throw new HandlerFailure(outcome.error);
     }
+    if (outcome.kind === 'answer') this.emit(new SettingLoadedState(outcome.record));
+    else if (outcome.kind === 'refused') this.emit(new SettingErrorState(ApiText.somethingWentWrong));
+    else logBody(`Error in api ${outcome.answer.url} & data `, outcome.answer.text);
   }
 }

@@ -1,3 +1,4 @@
+import type { Failure } from '../../api/operations';
 import type { SettingModel } from './SettingModel';
 
 export abstract class SettingState {
@@ -5,7 +6,15 @@ export abstract class SettingState {
     return [];
   }
 }
-export class SettingInitialState extends SettingState {}
+export class SettingInitialState extends SettingState {
+  /** Why the last call came to nothing, when it did: the screen says so. */
+  constructor(readonly failure: Failure | null = null) {
+    super();
+  }
+  override get props() {
+    return [this.failure];
+  }
+}
 export class SettingLoadingState extends SettingState {}
 
 /** The operator's settings; the record compares by identity, so every fetch publishes anew. */

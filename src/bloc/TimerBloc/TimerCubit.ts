@@ -1,8 +1,7 @@
 // The draw clock (`settings`): how long the players have until the next draw.
-import { answerMessage, answerStatus, logBody, parseAnswer } from '../../api/envelope';
-import { apiGet } from '../../api/http';
+import { logBody } from '../../api/envelope';
+import { isFailure, Operations, perform } from '../../api/operations';
 import { Cubit, HandlerFailure } from '../../core/bloc';
-import { timerModelFromJson } from './TimerModel';
 import { TimerErrorState, TimerInitState, TimerLoadedState, TimerLoadingState, type TimerState } from './TimerState';
 
 export class TimerCubit extends Cubit<TimerState> {
@@ -14,7 +13,8 @@ export class TimerCubit extends Cubit<TimerState> {
 
   /**
    * Fetches the clock. A call while a fetch is under way joins it instead of sending another:
-   * several triggers (home's Play, the period end, a negative clock) never stack up requests.
+   * several triggers (home's Play, the period end, a negative clock) never stack up requests. The
+   * request's deadline bounds the fetch, so a hung one is joined only until then.
    */
   fetchTimer(): Promise<void> {
     this.inFlight ??= this.run(() => this._fetchTimer()).finally(() => {
@@ -30,17 +30,13 @@ export class TimerCubit extends Cubit<TimerState> {
 
   private async _fetchTimer(): Promise<void> {
     this.emit(new TimerLoadingState());
-    try {
-      const answer = await apiGet('settings');
-      const json = parseAnswer(answer.text);
-      if (answer.status === 200) {
-        this.emit(answerStatus(json) ? new TimerLoadedState(timerModelFromJson(answer.text)) : new TimerErrorState(answerMessage(json, 'message')));
-      } else {
-        logBody(`Error in api ${answer.url} & body `, answer.text);
-      }
-    } catch (e) {
-      this.emit(new TimerInitState());
-      throw new HandlerFailure(e);
+    const outcome = await perform(Operations.settings);
+    if (isFailure(outcome)) {
+      this.emit(new TimerInitState(outcome));
+      throw new HandlerFailure(outcome.error);
     }
+    if (outcome.kind === 'answer') this.emit(new TimerLoadedState(outcome.record));
+    else if (outcome.kind === 'refused') this.emit(new TimerErrorState(outcome.message ?? ''));
+    else logBody(`Error in api ${outcome.answer.url} & body `, outcome.answer.text);
   }
 }

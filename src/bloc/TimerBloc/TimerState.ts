@@ -1,3 +1,4 @@
+import type { Failure } from '../../api/operations';
 import type { TimerModel } from './TimerModel';
 
 export abstract class TimerState {
@@ -5,7 +6,15 @@ export abstract class TimerState {
     return [];
   }
 }
-export class TimerInitState extends TimerState {}
+export class TimerInitState extends TimerState {
+  /** Why the last call came to nothing, when it did: the screen says so. */
+  constructor(readonly failure: Failure | null = null) {
+    super();
+  }
+  override get props() {
+    return [this.failure];
+  }
+}
 export class TimerLoadingState extends TimerState {}
 
 /** The draw clock; the record compares by identity, so every fetch brings a new countdown. */

@@ -1,9 +1,8 @@
 // The signed-in account (name, balance, picture) from `user_info`.
-import { ApiText, answerMessage, answerStatus, logBody, parseAnswer } from '../../api/envelope';
-import { apiPost } from '../../api/http';
+import { ApiText, logBody } from '../../api/envelope';
+import { answerOf, isFailure, Operations, perform } from '../../api/operations';
 import { storedUserId } from '../../api/userId';
 import { Bloc, HandlerFailure, type Emitter } from '../../core/bloc';
-import { userModelFromJson } from '../../model/UserModel';
 import { FetchUserDataEvent } from './UserEvent';
 import { UserErrorState, UserInitState, UserLoadedState, UserLoadingState, type UserState } from './UserState';
 
@@ -18,18 +17,22 @@ export class UserBloc extends Bloc<FetchUserDataEvent, UserState> {
 
   private async _fetchUserApi(emit: Emitter<UserState>): Promise<void> {
     emit(new UserLoadingState());
+    let userid: string;
     try {
-      const answer = await apiPost('user_info', { userid: await storedUserId() });
-      logBody('Response=> ', answer.text);
-      const json = parseAnswer(answer.text);
-      if (answer.status === 200) {
-        emit(answerStatus(json) ? new UserLoadedState(userModelFromJson(answer.text)) : new UserErrorState(answerMessage(json, 'message')));
-      } else {
-        emit(new UserErrorState(ApiText.internalServerError));
-      }
+      userid = await storedUserId();
     } catch (e) {
       emit(new UserErrorState(USER_LOAD_FAILED));
       throw new HandlerFailure(e);
     }
+    const outcome = await perform(Operations.userInfo, { userid });
+    const answer = answerOf(outcome);
+    if (answer) logBody('Response=> ', answer.text);
+    if (isFailure(outcome)) {
+      emit(new UserErrorState(USER_LOAD_FAILED));
+      throw new HandlerFailure(outcome.error);
+    }
+    if (outcome.kind === 'answer') emit(new UserLoadedState(outcome.record));
+    else if (outcome.kind === 'refused') emit(new UserErrorState(outcome.message ?? ''));
+    else emit(new UserErrorState(ApiText.internalServerError));
   }
 }

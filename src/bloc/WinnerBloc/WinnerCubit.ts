@@ -1,8 +1,7 @@
 // The previous draw's winning item (`previous_winner`). The first fetch starts with the container.
-import { answerMessage, answerStatus, logBody, parseAnswer } from '../../api/envelope';
-import { apiGet } from '../../api/http';
+import { logBody, parseAnswer } from '../../api/envelope';
+import { answerOf, isFailure, Operations, perform } from '../../api/operations';
 import { Cubit } from '../../core/bloc';
-import { randomWinnerModelFromJson } from '../../model/RandomWinnerModel';
 import { ErrorState, InitialState, LoadedState, LoadingState, type WinnerState } from './WinnerState';
 
 export class WinnerCubit extends Cubit<WinnerState> {
@@ -18,13 +17,23 @@ export class WinnerCubit extends Cubit<WinnerState> {
 
   private async _fetchWinner(): Promise<void> {
     this.emit(new LoadingState());
-    const answer = await apiGet('previous_winner');
-    const json = parseAnswer(answer.text);
-    logBody('Check Win Response=> ', answer.text);
-    if (answer.status === 200) {
-      this.emit(answerStatus(json) ? new LoadedState(randomWinnerModelFromJson(answer.text)) : new ErrorState(answerMessage(json, 'message')));
-    } else {
-      logBody(`Error in api ${answer.url} & body `, answer.text);
-    }
+    const outcome = await perform(Operations.previousWinner);
+    const answer = answerOf(outcome);
+    // A body that is not JSON reaches the log only as the failure line.
+    if (answer && parses(answer.text)) logBody('Check Win Response=> ', answer.text);
+    // No fallback state: the container stays loading.
+    if (isFailure(outcome)) throw outcome.error;
+    if (outcome.kind === 'answer') this.emit(new LoadedState(outcome.record));
+    else if (outcome.kind === 'refused') this.emit(new ErrorState(outcome.message ?? ''));
+    else logBody(`Error in api ${outcome.answer.url} & body `, outcome.answer.text);
+  }
+}
+
+function parses(text: string): boolean {
+  try {
+    parseAnswer(text);
+    return true;
+  } catch {
+    return false;
   }
 }

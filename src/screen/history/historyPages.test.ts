@@ -73,8 +73,8 @@ describe('bet history pages', () => {
     ['a 500 with an HTML body: the error view', [{ status: 500, body: '<html>down</html>', contentType: 'text/html' }], 0, 'firstPageError'],
     ['a later page refused with 401', [betPage(40), json({ status: true }, 401)], 40, 'subsequentPageError'],
     ['no connection', [new TypeError('Failed to fetch')], 0, 'firstPageError'],
-    // Nothing appended and nothing shown: the spinner stays until the list is pulled down.
-    ['a 200 body that is no record', [json({ status: true, bet_history_response: [{ id: 11 }] })], 0, 'loadingFirstPage'],
+    // Nothing appended; the error view and its retry, not a spinner for ever.
+    ['a 200 body that is no record', [json({ status: true, bet_history_response: [{ id: 11 }] })], 0, 'firstPageError'],
   ])('%s', async (_name, replies, rows, status) => {
     server.reply('bet_history', ...replies);
     const list = await runList<BetHistoryResponse>(fetchBetPage);

@@ -1,7 +1,7 @@
 // Loading one page of the bet history or of the transaction history into a list's paging
 // controller. Both go the same way; the differences are the operation, the record, which fields
 // a row keeps and a few log lines.
-import { apiPost, type ApiAnswer } from '../../api/http';
+import { Operations, perform, type Operation } from '../../api/operations';
 import { userIdText } from '../../api/userId';
 import { debugLog } from '../../core/log';
 import type { PagingController } from '../../core/paging';
@@ -24,8 +24,7 @@ export class HistoryStatusError extends Error {
 const why = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
 interface PageSource<T, R> {
-  func: 'bet_history' | 'user_transactions';
-  decode: (text: string) => R;
+  operation: Operation<R>;
   /** Copies the answer's rows into `pageItems`, with the list's own log lines. */
   take: (record: R, pageItems: T[]) => void;
   /** Written between the row count and the page size in the "Loaded page" line. */
@@ -34,30 +33,28 @@ interface PageSource<T, R> {
 
 async function loadPage<T, R>(source: PageSource<T, R>, controller: PagingController<T>, pageItems: PageItems<T>, pageKey: number) {
   const ticket = controller.ticket;
-  let answer: ApiAnswer;
-  try {
-    answer = await apiPost(source.func, { userid: await userIdText(), page: String(pageKey) });
-  } catch (e) {
+  const func = source.operation.func;
+  const outcome = await perform(source.operation, { userid: await userIdText(), page: String(pageKey) });
+  if (outcome.kind === 'transport') {
     // No connection: the same error view and retry as a refused answer.
-    debugLog(`Error  in Api ${source.func} ${why(e)}`);
-    controller.setError(e, ticket);
+    debugLog(`Error  in Api ${func} ${why(outcome.error)}`);
+    controller.setError(outcome.error, ticket);
     return;
   }
-  if (answer.status !== 200) {
+  if (outcome.kind === 'unreadable') {
+    // Nothing appended; the list shows its error view and a retry rather than a spinner for ever.
+    debugLog(`${func} not decoded: ${why(outcome.error)}`);
+    controller.setError(outcome.error, ticket);
+    return;
+  }
+  if (outcome.kind !== 'answer') {
     // Whatever the body is (an HTML error page, often), the list shows its error view: a spinner
     // that never ends would leave the user nothing to do.
-    debugLog(`Error  in Api ${answer.url} and ${answer.status}`);
-    controller.setError(new HistoryStatusError(answer.status), ticket);
+    debugLog(`Error  in Api ${outcome.answer.url} and ${outcome.answer.status}`);
+    controller.setError(new HistoryStatusError(outcome.answer.status), ticket);
     return;
   }
-  let record: R;
-  try {
-    record = source.decode(answer.text);
-  } catch (e) {
-    // Nothing appended and nothing shown: the spinner stays until the list is pulled down.
-    debugLog(`${source.func} not decoded: ${why(e)}`);
-    return;
-  }
+  const record = outcome.record;
   debugLog(`Order History  ${pageItems.items.length}`);
   pageItems.items = [];
   source.take(record, pageItems.items);
@@ -89,8 +86,7 @@ function betCopy(b: BetHistoryResponse): BetHistoryResponse {
 }
 
 const bets: PageSource<BetHistoryResponse, ReturnType<typeof bettingOrderHistoryFromJson>> = {
-  func: 'bet_history',
-  decode: bettingOrderHistoryFromJson,
+  operation: Operations.betHistory,
   take(record, pageItems) {
     if (record.status !== true) return;
     if (record.bet_history_response.length === 0) debugLog('No Data Added in Betting History');
@@ -100,8 +96,7 @@ const bets: PageSource<BetHistoryResponse, ReturnType<typeof bettingOrderHistory
 };
 
 const transactions: PageSource<UserTransaction, ReturnType<typeof transactionHistoryModelFromJson>> = {
-  func: 'user_transactions',
-  decode: transactionHistoryModelFromJson,
+  operation: Operations.userTransactions,
   take(record, pageItems) {
     if (record.status !== true) {
       debugLog('No Data Added in Betting History');

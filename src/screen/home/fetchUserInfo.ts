@@ -1,8 +1,8 @@
 // The home screen's direct user-info refresh. Only the debug log sees its outcome; the avatar
 // and the balances come from UserBloc.
-import { answerStatus, logBody, parseAnswer } from '../../api/envelope';
-import { apiPost } from '../../api/http';
-import { isJsonObject, text, textForm, type JsonValue } from '../../api/json';
+import { logBody } from '../../api/envelope';
+import { answerOf, isFailure, Operations, perform } from '../../api/operations';
+import { isJsonObject, parseJson, text, textForm, type JsonValue } from '../../api/json';
 import { JsonTypeError } from '../../api/errors';
 import { userIdText } from '../../api/userId';
 import { debugLog } from '../../core/log';
@@ -13,21 +13,29 @@ function userInfo(json: JsonValue) {
   return info;
 }
 
+function messageOf(text: string): JsonValue | undefined {
+  const json = parseJson(text);
+  return isJsonObject(json) ? json['message'] : undefined;
+}
+
 /** Returns the `image_url` text it read, or null when it stopped early. */
 export async function fetchUserInfo(): Promise<string | null> {
   const id = await userIdText();
   debugLog(`UserId ${id}`);
-  const answer = await apiPost('user_info', { userid: id });
-  const json = parseAnswer(answer.text);
-  logBody('', answer.text);
-  if (answer.status !== 200) {
-    debugLog(`Error in Api ${answer.url}`);
+  const outcome = await perform(Operations.userInfoHome, { userid: id });
+  const answer = answerOf(outcome);
+  if (isFailure(outcome)) throw outcome.error;
+  if (answer) logBody('', answer.text);
+  if (outcome.kind === 'status') {
+    debugLog(`Error in Api ${outcome.answer.url}`);
     return null;
   }
-  if (!answerStatus(json)) {
-    debugLog(textForm(isJsonObject(json) ? json['message'] : undefined));
+  if (outcome.kind === 'refused') {
+    const json = outcome.answer.text;
+    debugLog(textForm(messageOf(json)));
     return null;
   }
+  const json = outcome.record.json;
   const info = userInfo(json);
   text(info, 'username');
   text(info, 'mobile');
@@ -35,6 +43,6 @@ export async function fetchUserInfo(): Promise<string | null> {
   const balance = text(info, 'balance') ?? '';
   if (balance.trim() === '' || !Number.isFinite(Number(balance))) throw new TypeError(`balance is not a number: ${balance}`);
   debugLog(`Image Url \t ${image}`);
-  logBody('User Info ', answer.text);
+  logBody('User Info ', outcome.answer.text);
   return image;
 }
