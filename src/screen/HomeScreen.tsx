@@ -6,10 +6,10 @@ import { textForm } from '../api/json';
 import { adminImageUrl } from '../api/http';
 import { BanUserBloc } from '../bloc/BanUserBloc/BanUserBloc';
 import { FetchBanUserEvent } from '../bloc/BanUserBloc/BanUserEvent';
-import { BanUserLoadedState } from '../bloc/BanUserBloc/BanUserState';
 import { LogoutBloc } from '../bloc/LogoutBloc/LogoutBloc';
 import { LogoutAppEvent } from '../bloc/LogoutBloc/LogoutEvent';
-import { ErrorState, LoadedState } from '../bloc/LogoutBloc/LogoutState';
+import { ErrorState, InitialState, LoadedState } from '../bloc/LogoutBloc/LogoutState';
+import { failureText } from '../api/operations';
 import { NetworkBloc } from '../bloc/NetWorkBloc/NetworkBloc';
 import { NetworkObserve } from '../bloc/NetWorkBloc/NetworkEvent';
 import { NetworkSuccess } from '../bloc/NetWorkBloc/NetworkState';
@@ -24,6 +24,7 @@ import { exitApp } from '../platform/exitApp';
 import { openPreferences } from '../platform/preferences';
 import { asset } from '../utility/assets';
 import { BackgroundImage } from '../utility/BackgroundImage';
+import { AccountCheckNotice, accountUsable, useAccountCheck } from './common/AccountCheck';
 import { ExitDialog } from './home/ExitDialog';
 import { fetchUserInfo } from './home/fetchUserInfo';
 import { useFreeCoins } from './home/freeCoins';
@@ -66,7 +67,8 @@ export function HomeScreen() {
   const ban = useBloc(BanUserBloc);
   const logout = useBloc(LogoutBloc);
   const online = useBlocState(network) instanceof NetworkSuccess;
-  const confirmed = useBlocState(ban) instanceof BanUserLoadedState;
+  const { check, retry: retryCheck } = useAccountCheck();
+  const confirmed = accountUsable(check);
   const userImage = useRef('');
 
   const fetchData = async () => {
@@ -99,6 +101,8 @@ export function HomeScreen() {
       showSnackBar('Logout Successfully');
     } else if (state instanceof ErrorState) {
       showSnackBar(state.msg);
+    } else if (state instanceof InitialState && state.failure) {
+      showSnackBar(failureText(state.failure));
     }
   });
 
@@ -177,6 +181,16 @@ export function HomeScreen() {
               <img src={asset('asset/images/history.png')} alt="" width={30} height={30} />
               DAILY UPDATES
             </button>
+            <AccountCheckNotice check={check} retry={retryCheck} quietWhileChecking />
+            {check.kind === 'blocked' && (
+              // Signing out harms nobody: a blocked account keeps it.
+              <nav className="home-menu" aria-label="Menu">
+                <button type="button" className="home-tile home-tile-wide" onClick={() => tapTile(3)}>
+                  <img src={asset(menuIcons[3]!)} alt="" width={60} height={60} draggable={false} />
+                  <span>{menuTitles[3]}</span>
+                </button>
+              </nav>
+            )}
             {confirmed && (
               <nav className="home-menu" aria-label="Menu">
                 {menuTitles.map((title, i) => (

@@ -18,7 +18,14 @@ export class BanUserLoadingState extends BanUserState {}
 export class BanUserLoadedState extends BanUserState {}
 
 export class BanUserErrorState extends BanUserState {
-  constructor(readonly msg: string) {
+  /**
+   * `blocked`: the server said the account may not be used (a refusal); false when the check
+   * itself failed (another status), which blocks nobody.
+   */
+  constructor(
+    readonly msg: string,
+    readonly blocked = true,
+  ) {
     super();
   }
   override get props() {
