@@ -20,7 +20,7 @@ import { IonicApp } from './core/ionic';
 import { NavigatorHost, NavigatorStore } from './core/navigator';
 import { SnackBarHost } from './core/snackbar';
 import { entry, Registry, RegistryProvider, type RegistryEntry } from './core/registry';
-import { InternetScreen } from './screen/InternetScreen';
+import { InternetScreen, OfflineBar } from './screen/InternetScreen';
 import { SplashScreen } from './screen/SplashScreen';
 import { preloadAnimation } from './utility/LottieAnimation';
 import { SettingProvider } from './utility/SettingProvider';
@@ -105,6 +105,7 @@ export function MyApp({ registry }: { registry: Registry }) {
     <IonicApp>
       <RegistryProvider registry={registry}>
         <NavigatorHost store={navigator} root={page} rootKey={root.key} />
+        <OfflineBar navigator={navigator} />
         <SnackBarHost />
       </RegistryProvider>
     </IonicApp>

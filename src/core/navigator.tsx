@@ -27,7 +27,7 @@ export interface RouteOptions {
   transition?: Transition;
 }
 
-interface RouteEntry {
+export interface RouteEntry {
   readonly id: number;
   readonly element: ReactNode;
   readonly kind: RouteKind;

@@ -17,15 +17,14 @@ import { UserBloc } from '../bloc/UserBloc/UserBloc';
 import { FetchUserDataEvent } from '../bloc/UserBloc/UserEvent';
 import { UserLoadedState } from '../bloc/UserBloc/UserState';
 import { debugLog } from '../core/log';
-import { useBackHandler, useNavigator, useRoute } from '../core/navigator';
+import { useNavigator, useRoute } from '../core/navigator';
 import { useBloc, useBlocListener, useBlocState, useRegistry } from '../core/registry';
 import { showSnackBar } from '../core/snackbar';
-import { exitApp } from '../platform/exitApp';
 import { openPreferences } from '../platform/preferences';
 import { asset } from '../utility/assets';
 import { BackgroundImage } from '../utility/BackgroundImage';
 import { AccountCheckNotice, accountUsable, useAccountCheck } from './common/AccountCheck';
-import { ExitDialog } from './home/ExitDialog';
+import { useExitOnBack } from './home/ExitDialog';
 import { fetchUserInfo } from './home/fetchUserInfo';
 import { useFreeCoins } from './home/freeCoins';
 import { refreshBeforeMarket } from './home/play';
@@ -106,15 +105,7 @@ export function HomeScreen() {
     }
   });
 
-  const onBackPressed = async (): Promise<boolean> => {
-    const answer = await navigator.push<boolean>(<ExitDialog />, { kind: 'dialog', name: 'exit' });
-    if (answer === true) exitApp();
-    return answer ?? false;
-  };
-  useBackHandler(() => {
-    void onBackPressed();
-    return true;
-  });
+  useExitOnBack(navigator);
 
   const play = () => {
     afterFrame(() => {

@@ -1,11 +1,12 @@
 // Sign-in with a mobile number and a password. Reacts to the one authentication container for as
 // long as it exists, also while covered by the sign-up screen.
 import { IonButton, IonSpinner } from '@ionic/react';
-import { useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { textForm } from '../api/json';
 import { AuthBloc } from '../bloc/AuthBloc/AuthBloc';
 import { LoginEvent } from '../bloc/AuthBloc/AuthEvent';
-import { AuthErrorState, AuthLoadingState, LoginAuthLoadedState } from '../bloc/AuthBloc/AuthState';
+import { AuthErrorState, AuthInitState, AuthLoadingState, LoginAuthLoadedState } from '../bloc/AuthBloc/AuthState';
+import { failureText } from '../api/operations';
 import { useNavigator } from '../core/navigator';
 import { useBloc, useBlocListener, useBlocState } from '../core/registry';
 import { AppThemeColor } from '../utility/AppTheme';
@@ -13,6 +14,7 @@ import { AuthPage } from './auth/AuthPage';
 import { AuthField, notEmpty, useValidation } from './auth/AuthField';
 import { storeSignedInUser } from './auth/storeUser';
 import { showAlert } from './common/AppAlert';
+import { useExitOnBack } from './home/ExitDialog';
 import { routes } from './routes';
 
 const rules = {
@@ -23,10 +25,13 @@ const rules = {
 export function SignInScreen() {
   const navigator = useNavigator();
   const auth = useBloc(AuthBloc);
+  /** Whether the request under way is this screen's. */
+  const sent = useRef(false);
   const loading = useBlocState(auth) instanceof AuthLoadingState;
   const [mobile, setMobile] = useState('');
   const [pass, setPass] = useState('');
   const form = useValidation(rules);
+  useExitOnBack(navigator, true);
 
   useBlocListener(auth, (state) => {
     if (state instanceof LoginAuthLoadedState) {
@@ -38,12 +43,17 @@ export function SignInScreen() {
       void routes.home(navigator);
     } else if (state instanceof AuthErrorState) {
       void showAlert(navigator, 'warning', state.message);
+    } else if (state instanceof AuthInitState && state.failure && sent.current) {
+      // Only the screen that sent the request says it came to nothing.
+      void showAlert(navigator, 'error', failureText(state.failure));
     }
+    if (!(state instanceof AuthLoadingState)) sent.current = false;
   });
 
   const login = (e?: FormEvent) => {
     e?.preventDefault();
     if (!form.submit({ mobile, pass })) return;
+    sent.current = true;
     auth.add(new LoginEvent(mobile, pass));
   };
 

@@ -1,10 +1,11 @@
 // Registration from a name, a mobile number, a password and an optional promo code.
 import { IonButton, IonSpinner } from '@ionic/react';
-import { useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { textForm } from '../api/json';
 import { AuthBloc } from '../bloc/AuthBloc/AuthBloc';
 import { RegisterEvent } from '../bloc/AuthBloc/AuthEvent';
-import { AuthErrorState, AuthLoadingState, RegisterAuthLoadedState } from '../bloc/AuthBloc/AuthState';
+import { AuthErrorState, AuthInitState, AuthLoadingState, RegisterAuthLoadedState } from '../bloc/AuthBloc/AuthState';
+import { failureText } from '../api/operations';
 import { useNavigator } from '../core/navigator';
 import { useBloc, useBlocListener, useBlocState } from '../core/registry';
 import { AuthPage } from './auth/AuthPage';
@@ -23,6 +24,8 @@ const rules = {
 export function SignUpScreen() {
   const navigator = useNavigator();
   const auth = useBloc(AuthBloc);
+  /** Whether the request under way is this screen's. */
+  const sent = useRef(false);
   const loading = useBlocState(auth) instanceof AuthLoadingState;
   const [values, setValues] = useState({ name: '', mobile: '', password: '', referCode: '' });
   const form = useValidation(rules);
@@ -40,12 +43,17 @@ export function SignUpScreen() {
       void routes.home(navigator);
     } else if (state instanceof AuthErrorState) {
       void showAlert(navigator, 'warning', state.message);
+    } else if (state instanceof AuthInitState && state.failure && sent.current) {
+      // Only the screen that sent the request says it came to nothing.
+      void showAlert(navigator, 'error', failureText(state.failure));
     }
+    if (!(state instanceof AuthLoadingState)) sent.current = false;
   });
 
   const signUp = (e?: FormEvent) => {
     e?.preventDefault();
     if (!form.submit(values)) return;
+    sent.current = true;
     auth.add(new RegisterEvent(values.name, values.mobile, values.password, values.referCode));
   };
 

@@ -21,6 +21,8 @@ export function TransferCoinScreen() {
   const [active, setActive] = useState(false);
   /** The amount typed in the transfer dialog, kept for every dialog opened from this screen. */
   const coins = useRef('');
+  /** The text of the latest search, which a retry sends again. */
+  const lastSearch = useRef('');
 
   useEffect(() => {
     contacts.add(new FetchContactListEvent(''));
@@ -31,6 +33,7 @@ export function TransferCoinScreen() {
     setSearch(text);
     setActive(flag);
     // One search per change of the text; the container shows only the latest one's answer.
+    lastSearch.current = text;
     contacts.add(new FetchContactListEvent(text));
     debugLog(`Flag=>${flag}`);
   };
@@ -64,7 +67,7 @@ export function TransferCoinScreen() {
       <IonContent className="transfer-content">
         <div className="transfer-column">
           <SearchCard text={search} active={active} onChange={changeSearch} onClear={clear} />
-          <ContactList bloc={contacts} onShare={share} onInvite={invite} />
+          <ContactList bloc={contacts} onShare={share} onInvite={invite} onRetry={() => contacts.add(new FetchContactListEvent(lastSearch.current))} />
         </div>
       </IonContent>
     </div>

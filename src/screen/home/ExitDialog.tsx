@@ -1,4 +1,5 @@
-import { useRoute } from '../../core/navigator';
+import { useBackHandler, useRoute, type NavigatorStore } from '../../core/navigator';
+import { exitApp } from '../../platform/exitApp';
 import { DialogBackdrop } from '../common/DialogBackdrop';
 import '../common/AppAlert.css';
 
@@ -23,4 +24,23 @@ export function ExitDialog() {
       </div>
     </DialogBackdrop>
   );
+}
+
+/** Asks whether to leave the app; leaves it on "Yes". Answers whether the app is left. */
+export async function askToExit(navigator: NavigatorStore): Promise<boolean> {
+  const answer = await navigator.push<boolean>(<ExitDialog />, { kind: 'dialog', name: 'exit' });
+  if (answer === true) exitApp();
+  return answer ?? false;
+}
+
+/**
+ * Back asks to leave the app instead of going back. With `onlyAboveRoot`, only while the screen is
+ * the one route above the root page (beneath it is only the splash, which has nothing to offer).
+ */
+export function useExitOnBack(navigator: NavigatorStore, onlyAboveRoot = false): void {
+  useBackHandler(() => {
+    if (onlyAboveRoot && navigator.depth > 1) return false;
+    void askToExit(navigator);
+    return true;
+  });
 }

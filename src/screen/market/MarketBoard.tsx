@@ -25,6 +25,7 @@ export function MarketBoard({ controller, balance, winner, onRecentWatch }: Boar
   useNotifier(controller);
   const c = controller;
   const chipsLoaded = c.topSections.length > 0;
+  const failure = c.loadFailure.items ?? c.loadFailure.chips;
   return (
     <div className="market-board" data-board style={boardBackground}>
       <div className="market-top">
@@ -37,7 +38,7 @@ export function MarketBoard({ controller, balance, winner, onRecentWatch }: Boar
               index={i}
               image={image}
               value={c.chipValue(i)}
-              loaded={chipsLoaded}
+              loaded={chipsLoaded || c.loadFailure.chips !== null}
               selected={c.chipSelected(i)}
               onTap={c.onChipTap}
             />
@@ -45,6 +46,14 @@ export function MarketBoard({ controller, balance, winner, onRecentWatch }: Boar
         </div>
         <ClockButton controller={c} />
       </div>
+      {failure !== null && (
+        <div className="market-load-failure" role="alert" data-load-failure>
+          <p>{failure}</p>
+          <button type="button" className="market-button" onClick={c.onRetryLoad}>
+            Try again
+          </button>
+        </div>
+      )}
       <div className="market-grid" role="group" aria-label="Board">
         {c.boardItems.map((entry, i) => {
           const item = entry.result[0]!;

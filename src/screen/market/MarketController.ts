@@ -2,8 +2,8 @@
 // the chips, stakes and submission, the countdown with its closing and period end, the music,
 // the block check. One controller per opening of the screen; `open` starts its work and `close`
 // releases every timer, subscription and the player. Drawing only reads it.
-import { answerStatus, logBody, parseAnswer } from '../../api/envelope';
-import { apiGet, apiPost } from '../../api/http';
+import { answerStatus, logBody } from '../../api/envelope';
+import { failureText, isFailure, Operations, perform } from '../../api/operations';
 import { userIdText } from '../../api/userId';
 import type { BalanceCubit } from '../../bloc/BalanceBloc/BalanceCubit';
 import type { BanUserBloc } from '../../bloc/BanUserBloc/BanUserBloc';
@@ -18,8 +18,8 @@ import type { WinnerCubit } from '../../bloc/WinnerBloc/WinnerCubit';
 import { ChangeNotifier } from '../../core/bloc';
 import { debugLog } from '../../core/log';
 import { data, placebet } from '../../globals';
-import { DashBoardGameModel, dashBoardGameModelFromJson, type TypeOfGame } from '../../model/DashBoardGameModel';
-import { TopSectionModel, topSectionModelFromJson } from '../../model/TopSectionModel';
+import { DashBoardGameModel, type TypeOfGame } from '../../model/DashBoardGameModel';
+import { TopSectionModel } from '../../model/TopSectionModel';
 import type { MusicPlayer } from '../../platform/audio';
 import type { AppLifecycleState, LifecycleListener } from '../../platform/lifecycle';
 import { openPreferences, PrefKey } from '../../platform/preferences';
@@ -36,6 +36,9 @@ export const CHIP_IMAGES = [
 ] as const;
 
 export const MUSIC = 'asset/music/playbetting.mp3';
+
+export const BOARD_NOT_LOADED = 'The board could not be loaded.';
+export const BOARD_EMPTY = 'No games are on the board right now.';
 
 /** Refetches of a clock that keeps answering with a negative length wait 1 s, 2 s, 4 s … up to this. */
 export const MAX_CLOCK_RETRY_MS = 30_000;
@@ -108,6 +111,7 @@ export class MarketController extends ChangeNotifier {
   readonly onRefreshBalance = (): void => this.refreshBalance();
   readonly onSubmit = (): void => this.submit();
   readonly onCancel = (): void => this.cancel();
+  readonly onRetryLoad = (): void => this.retryLoad();
   readonly onSoundSwitch = (on: boolean): void => void this.soundSwitch(on);
 
   private player: MusicPlayer | null = null;
@@ -200,38 +204,60 @@ export class MarketController extends ChangeNotifier {
 
   // ---- loading
 
-  async fetchDashboardData(): Promise<void> {
-    try {
-      const answer = await apiGet('dashboard_games');
-      const model = dashBoardGameModelFromJson(answer.text);
-      if (answer.status === 200) {
-        this.boardItems = model.result.map((item) => new DashBoardGameModel({ status: model.status, result: [item] }));
-        logBody(`success ${model.result.length === 0} `, answer.text);
-        if (!this.closed) this.notifyListeners();
-      } else {
-        debugLog(`Error in Api ${answer.url}`);
-      }
-    } catch (e) {
-      unhandled(e);
+  /**
+   * Why the board's items or chips could not be loaded, when they could not: the board says so
+   * with a retry instead of spinning for ever.
+   */
+  loadFailure: { items: string | null; chips: string | null } = { items: null, chips: null };
+
+  private setLoadFailure(part: 'items' | 'chips', text: string | null): void {
+    if (this.loadFailure[part] === text) return;
+    this.loadFailure = { ...this.loadFailure, [part]: text };
+    if (!this.closed) this.notifyListeners();
+  }
+
+  /** Loads again whatever failed to load. */
+  retryLoad(): void {
+    if (this.loadFailure.items !== null) {
+      this.setLoadFailure('items', null);
+      void this.fetchDashboardData();
+    }
+    if (this.loadFailure.chips !== null) {
+      this.setLoadFailure('chips', null);
+      void this.fetchTopSection();
     }
   }
 
-  async fetchTopSection(): Promise<void> {
-    try {
-      const answer = await apiGet('top_data');
-      const model = topSectionModelFromJson(answer.text);
-      if (answer.status !== 200) {
-        debugLog(`error in api ${answer.url}`);
-      } else if (model.status) {
-        // One entry per chip value, all holding the same answer.
-        this.topSections = model.top_data_response.key.map(
-          () => new TopSectionModel({ status: model.status, top_data_response: model.top_data_response }),
-        );
-      }
+  async fetchDashboardData(): Promise<void> {
+    const outcome = await perform(Operations.dashboardGames);
+    if (outcome.kind === 'answer') {
+      const model = outcome.record;
+      this.boardItems = model.result.map((item) => new DashBoardGameModel({ status: model.status, result: [item] }));
+      logBody(`success ${model.result.length === 0} `, outcome.answer.text);
+      this.setLoadFailure('items', model.result.length === 0 ? BOARD_EMPTY : null);
       if (!this.closed) this.notifyListeners();
-    } catch (e) {
-      unhandled(e);
+      return;
     }
+    if (outcome.kind === 'status') debugLog(`Error in Api ${outcome.answer.url}`);
+    if (isFailure(outcome)) unhandled(outcome.error);
+    this.setLoadFailure('items', isFailure(outcome) ? failureText(outcome) : BOARD_NOT_LOADED);
+  }
+
+  async fetchTopSection(): Promise<void> {
+    const outcome = await perform(Operations.topData);
+    if (outcome.kind === 'answer') {
+      const model = outcome.record;
+      // One entry per chip value, all holding the same answer.
+      this.topSections = model.top_data_response.key.map(
+        () => new TopSectionModel({ status: model.status, top_data_response: model.top_data_response }),
+      );
+      this.setLoadFailure('chips', null);
+      if (!this.closed) this.notifyListeners();
+      return;
+    }
+    if (outcome.kind === 'status') debugLog(`error in api ${outcome.answer.url}`);
+    if (isFailure(outcome)) unhandled(outcome.error);
+    this.setLoadFailure('chips', isFailure(outcome) ? failureText(outcome) : BOARD_NOT_LOADED);
   }
 
   // ---- the block check
@@ -239,14 +265,14 @@ export class MarketController extends ChangeNotifier {
   blockUsers(): void {
     void (async () => {
       const userid = await userIdText();
-      const answer = await apiPost('getUserStatus', { userid });
-      const json = parseAnswer(answer.text);
-      if (answer.status === 200) {
-        setUserStatus(answerStatus(json));
-        logBody('Response Body ', answer.text);
+      const outcome = await perform(Operations.userStatusCheck, { userid });
+      if (isFailure(outcome)) throw outcome.error;
+      if (outcome.kind === 'answer') {
+        setUserStatus(answerStatus(outcome.record.json));
+        logBody('Response Body ', outcome.answer.text);
         if (userStatus !== true && !this.closed) this.deps.ui.showBlocked();
       } else {
-        logBody(`Error in Api ${answer.url} and ${answer.status}  \n `, answer.text);
+        logBody(`Error in Api ${outcome.answer.url} and ${outcome.answer.status}  \n `, outcome.answer.text);
       }
     })().catch(unhandled);
   }

@@ -1,7 +1,8 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { person, shareSocial } from 'ionicons/icons';
 import type { ContactBloc } from '../../bloc/ContactBloc/ContactBloc';
-import { ContactErrorState, ContactLoadedState, ContactLoadingState } from '../../bloc/ContactBloc/ContactState';
+import { failureText } from '../../api/operations';
+import { ContactErrorState, ContactInitState, ContactLoadedState, ContactLoadingState } from '../../bloc/ContactBloc/ContactState';
 import { useBlocState } from '../../core/registry';
 import type { User } from '../../model/UserListModel';
 import { AppThemeColor } from '../../utility/AppTheme';
@@ -34,11 +35,37 @@ function ContactRow({ user, onShare, onInvite }: { user: User; onShare: (user: U
   );
 }
 
-/** The search's latest outcome: the users found, its message, a spinner, or nothing yet. */
-export function ContactList({ bloc, onShare, onInvite }: { bloc: ContactBloc; onShare: (user: User) => void; onInvite: (user: User) => void }) {
+export const NO_USERS_FOUND = 'No users found';
+
+/** The search's latest outcome: the users found, its message, a spinner, a failure to retry, or nothing yet. */
+export function ContactList({
+  bloc,
+  onShare,
+  onInvite,
+  onRetry,
+}: {
+  bloc: ContactBloc;
+  onShare: (user: User) => void;
+  onInvite: (user: User) => void;
+  onRetry: () => void;
+}) {
   const state = useBlocState(bloc);
   if (state instanceof ContactErrorState) {
     return <p className="transfer-message">{state.msg}</p>;
+  }
+  if (state instanceof ContactInitState && state.failure) {
+    return (
+      <div className="transfer-message" role="alert">
+        <p>{failureText(state.failure)}</p>
+        <button type="button" className="transfer-retry" onClick={onRetry}>
+          Try again
+        </button>
+      </div>
+    );
+  }
+  if (state instanceof ContactLoadedState && state.userListModel.users.length === 0) {
+    const msg = state.userListModel.msg.trim();
+    return <p className="transfer-message">{msg === '' ? NO_USERS_FOUND : msg}</p>;
   }
   if (state instanceof ContactLoadedState) {
     return (

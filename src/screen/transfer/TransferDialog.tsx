@@ -2,7 +2,8 @@ import { IonButton, IonInput, IonSpinner } from '@ionic/react';
 import { useState, type RefObject } from 'react';
 import { TransferCoinBloc } from '../../bloc/TransferCoinBloc/TransferCoinBloc';
 import { TransferUserEvent } from '../../bloc/TransferCoinBloc/TransferCoinEvent';
-import { TransferErrorState, TransferLoadedState, TransferLoadingState } from '../../bloc/TransferCoinBloc/TransferCoinState';
+import type { Failure } from '../../api/operations';
+import { TransferErrorState, TransferInitState, TransferLoadedState, TransferLoadingState } from '../../bloc/TransferCoinBloc/TransferCoinState';
 import { useNavigator, useRoute } from '../../core/navigator';
 import { useBloc, useBlocListener, useBlocState } from '../../core/registry';
 import { showAlert } from '../common/AppAlert';
@@ -15,6 +16,16 @@ const digitsOnly = (text: string) => text.replace(/\D/g, '');
  * starts with the amount typed last. Only transfer outcomes published while the dialog is open
  * close it; one left over from an earlier transfer does not.
  */
+/**
+ * A transfer that came to nothing may still have reached the server: the player is sent to the
+ * records rather than told to send again.
+ */
+export function transferFailureText(failure: Failure): string {
+  return failure.kind === 'transport'
+    ? 'No answer from the server, so the coins may or may not have been sent. Check My Records before you try again.'
+    : 'Something went wrong, so the coins may or may not have been sent. Check My Records before you try again.';
+}
+
 export function TransferDialog({ mobile, coins }: { mobile: string; coins: RefObject<string> }) {
   const navigator = useNavigator();
   const route = useRoute();
@@ -29,6 +40,9 @@ export function TransferDialog({ mobile, coins }: { mobile: string; coins: RefOb
     } else if (state instanceof TransferErrorState) {
       route.close();
       void showAlert(navigator, 'error', state.msg);
+    } else if (state instanceof TransferInitState && state.failure) {
+      route.close();
+      void showAlert(navigator, 'error', transferFailureText(state.failure));
     }
   });
 
