@@ -84,8 +84,8 @@ export const Operations = {
   topData: op<TopSectionModel>({ func: 'top_data', method: 'GET', fields: [], read: topSectionModelFromJson, messageKey: null, consultsStatus: true, order: 'decode', non200: 'logged' }),
   placeBet: op<Envelope>({ func: 'place_bet', method: 'POST', fields: ['userid', 'amount', 'game_id'], read: envelope, messageKey: 'msg', consultsStatus: true, order: 'parse', non200: 'internalServerError' }),
   addFunds: op<Envelope>({ func: 'add_funds', method: 'POST', fields: ['userid', 'amount'], read: envelope, messageKey: null, consultsStatus: true, order: 'on200', non200: 'logged' }),
-  betHistory: op<BettingOrderHistory>({ func: 'bet_history', method: 'POST', fields: ['userid', 'page'], read: bettingOrderHistoryFromJson, messageKey: null, consultsStatus: false, order: 'decode', non200: 'logged' }),
-  userTransactions: op<TransactionHistoryModel>({ func: 'user_transactions', method: 'POST', fields: ['userid', 'page'], read: transactionHistoryModelFromJson, messageKey: null, consultsStatus: false, order: 'decode', non200: 'logged' }),
+  betHistory: op<BettingOrderHistory>({ func: 'bet_history', method: 'POST', fields: ['userid', 'page'], read: bettingOrderHistoryFromJson, messageKey: null, consultsStatus: false, order: 'on200', non200: 'logged' }),
+  userTransactions: op<TransactionHistoryModel>({ func: 'user_transactions', method: 'POST', fields: ['userid', 'page'], read: transactionHistoryModelFromJson, messageKey: null, consultsStatus: false, order: 'on200', non200: 'logged' }),
   getUserList: op<UserListModel>({ func: 'getUserList', method: 'POST', fields: ['userid', 'search'], read: userListModelFromJson, messageKey: 'msg', consultsStatus: true, order: 'on200', non200: 'internalServerError' }),
   shareCoins: op<Envelope>({ func: 'shareCoins', method: 'POST', fields: ['userid', 'mobile', 'coins'], read: envelope, messageKey: 'msg', consultsStatus: true, order: 'on200', non200: 'internalServerError' }),
 } as const;

@@ -44,7 +44,7 @@ export class ContactBloc extends Bloc<ContactEvent, ContactState> {
       logBody('Error in api ', outcome.answer.text);
       // Not an endless spinner: the screen shows the failure in place of the list, whether
       // the failing server answered with JSON or with an error page.
-      emitIfLatest(new ContactErrorState(ApiText.internalServerError));
+      emitIfLatest(new ContactErrorState(ApiText.internalServerError, true));
     }
   }
 }

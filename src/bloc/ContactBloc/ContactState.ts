@@ -28,7 +28,11 @@ export class ContactLoadedState extends ContactState {
 }
 
 export class ContactErrorState extends ContactState {
-  constructor(readonly msg: string) {
+  /** `failed`: the search itself failed (another status), so trying again may help; false for the server's own answer. */
+  constructor(
+    readonly msg: string,
+    readonly failed = false,
+  ) {
     super();
   }
   override get props() {

@@ -50,13 +50,14 @@ export function ContactList({
   onRetry: () => void;
 }) {
   const state = useBlocState(bloc);
-  if (state instanceof ContactErrorState) {
+  if (state instanceof ContactErrorState && !state.failed) {
     return <p className="transfer-message">{state.msg}</p>;
   }
-  if (state instanceof ContactInitState && state.failure) {
+  const failed = state instanceof ContactErrorState ? state.msg : state instanceof ContactInitState && state.failure ? failureText(state.failure) : null;
+  if (failed !== null) {
     return (
       <div className="transfer-message" role="alert">
-        <p>{failureText(state.failure)}</p>
+        <p>{failed}</p>
         <button type="button" className="transfer-retry" onClick={onRetry}>
           Try again
         </button>
