@@ -148,6 +148,30 @@ test('Pay credits the typed amount and goes back to the one home screen', async 
   await expect(again.getByPlaceholder('Add Coins')).toHaveValue('');
 });
 
+test('a payment left pending tells the player to check My Records and requests no credit', async ({ page, world }) => {
+  const log = collectLog(page);
+  const credits = recordCalls(page, 'add_funds');
+  const userid = await openHome(page, world);
+  const before = await serverBalance(world, userid);
+  await openFunds(page);
+  const dialog = await enterCoins(page, '100');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await sheet(page).getByRole('button', { name: 'Leave pending' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(warning(page)).toContainText('Your payment is pending');
+  await expect(warning(page)).toContainText('check My Records shortly');
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await expect(funds(page).getByText('Win Balance')).toBeVisible();
+  await expect.poll(() => log).toContain('Pending Payment');
+  expect(log).not.toContain('Failed Payment');
+  await page.waitForTimeout(300);
+  expect(credits).toHaveLength(0);
+  expect(await serverBalance(world, userid)).toBe(before);
+  // Nothing was credited, so the amount stays typed for a later attempt.
+  const again = await enterCoins(page);
+  await expect(again.getByPlaceholder('Add Coins')).toHaveValue('100');
+});
+
 test('a credit answered 200 with status false shows the warning and keeps the screen and the amount', async ({ page, world }) => {
   await page.route('**/admin/allApi.php?func=add_funds', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: false, msg: 'The balance limit has been reached' }) }),

@@ -56,3 +56,24 @@ describe('the native notification-settings plugin', () => {
     expect(web).toContain(`registerPlugin<NotificationSettingsPlugin>('${name}')`);
   });
 });
+
+describe('the native UPI plugin', () => {
+  const activity = read('app/src/main/java/app/talvero/client/MainActivity.java');
+  const plugin = read('app/src/main/java/app/talvero/client/UpiTezPlugin.java');
+
+  it('is registered before the bridge starts, under the name the web side calls', () => {
+    const at = activity.indexOf('registerPlugin(UpiTezPlugin.class);');
+    expect(at).toBeGreaterThan(-1);
+    expect(at).toBeLessThan(activity.indexOf('super.onCreate'));
+    const name = /@CapacitorPlugin\(name = "(\w+)"\)/.exec(plugin)?.[1];
+    expect(readFileSync(new URL('./upi.ts', import.meta.url), 'utf8')).toContain(`registerPlugin<UpiPlugin>('${name}'`);
+    expect(plugin).toMatch(/@PluginMethod\s+public void launchUpi\(PluginCall call\)/);
+  });
+
+  // Capacitor finds the callback by name at run time: a misspelt one rejects every payment.
+  it('waits for the payment app with an activity callback that exists', () => {
+    const callbacks = [...plugin.matchAll(/startActivityForResult\(call, \w+, "(\w+)"\)/g)].map((m) => m[1]);
+    expect(callbacks).toHaveLength(1);
+    expect(plugin).toMatch(new RegExp(`@ActivityCallback\\s+(?:private |public )?void ${callbacks[0]}\\(PluginCall \\w+, ActivityResult \\w+\\)`));
+  });
+});

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { UNKNOWN_RESULT, UpiWeb } from './upi';
+import { SUBMITTED_RESULT, UNKNOWN_RESULT, UpiWeb } from './upi';
 
 const URL_100 = 'upi://pay?pa=talvero%40okbank&pn=Talvero&cu=INR&tn=Pay%20to%20Talvero&am=100&mc=5816&mode=04&tr=DIDIZU2024-03-07%2018%3A30%3A05.042';
 
 /** Waits until the sheet is drawn, then taps one of its buttons. */
-async function answerSheet(button: 'Pay' | 'Decline') {
+async function answerSheet(button: 'Pay' | 'Decline' | 'Leave pending') {
   let found: HTMLButtonElement | undefined;
   for (let i = 0; i < 50 && !found; i++) {
     await new Promise((r) => setTimeout(r, 10));
@@ -24,6 +24,7 @@ describe('the browser UPI method', () => {
   it.each([
     ['Pay', 'success'],
     ['Decline', 'declined'],
+    ['Leave pending', SUBMITTED_RESULT],
   ] as const)('the development sheet shows payee, amount and reference; %s answers %s', async (button, response) => {
     const result = new UpiWeb(true, () => {
       throw new Error('no link is opened');

@@ -1,6 +1,7 @@
 // The host's UPI launch method (the channel "upi/tez"): given a `upi://pay?...` request it opens
 // a UPI payment app and, once the user is back, answers `{ response }`, where "success" means
-// paid. On the phone it is a native Capacitor plugin. In the browser there is no payment app:
+// paid and "submitted" means the bank has not decided yet. On the phone it is our native
+// Capacitor plugin (android/.../UpiTezPlugin.java). In the browser there is no payment app:
 // the development build shows a payment sheet of ours instead, and any other web build hands the
 // link to the browser and cannot know the outcome.
 import { registerPlugin, WebPlugin } from '@capacitor/core';
@@ -10,7 +11,7 @@ import { config } from '../config';
 export const UPI_CHANNEL = 'upi/tez';
 
 export interface UpiLaunchResult {
-  /** "success" when the payment went through; anything else, or nothing, means not paid. */
+  /** "success" when the payment went through, "submitted" while it is pending; anything else, or nothing, means not paid. */
   response?: unknown;
 }
 
@@ -43,14 +44,20 @@ export class UpiWeb extends WebPlugin implements UpiPlugin {
 
 export const Upi = registerPlugin<UpiPlugin>('UpiTez', { web: () => new UpiWeb() });
 
-export type UpiOutcome = 'paid' | 'notPaid' | 'noAnswer';
+export type UpiOutcome = 'paid' | 'pending' | 'notPaid' | 'noAnswer';
+
+/** The host's answer for a payment the bank has not decided yet: not paid, not failed either. */
+export const SUBMITTED_RESULT = 'submitted';
 
 /**
  * Launches the payment app and waits until the user is back: paid only when the host reports
- * "success"; an answer that is not a map is no answer at all. A failing host method throws.
+ * "success", pending on "submitted"; an answer that is not a map is no answer at all. A failing
+ * host method throws.
  */
 export async function launchUpi(url: string, plugin: UpiPlugin = Upi): Promise<UpiOutcome> {
   const result: unknown = await plugin.launchUpi({ url });
   if (typeof result !== 'object' || result === null || Array.isArray(result)) return 'noAnswer';
-  return (result as UpiLaunchResult).response === 'success' ? 'paid' : 'notPaid';
+  const response = (result as UpiLaunchResult).response;
+  if (response === 'success') return 'paid';
+  return response === SUBMITTED_RESULT ? 'pending' : 'notPaid';
 }

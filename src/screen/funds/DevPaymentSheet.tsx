@@ -1,11 +1,13 @@
 // The development payment sheet: what a UPI payment app would show for the request (payee,
-// amount, reference), with Pay and Decline. No money moves; the sheet says so.
+// amount, reference), with Pay, Decline and "Leave pending" (a payment the bank has not decided
+// yet, as the phone's plugin reports it). No money moves; the sheet says so.
 import { useEffect, useRef } from 'react';
 import { mountOverlay } from './devOverlay';
 import './DevPaymentSheet.css';
 
 export const PAY_RESULT = 'success';
 export const DECLINE_RESULT = 'declined';
+export const PENDING_RESULT = 'submitted';
 
 function PaymentSheet({ url, answer }: { url: string; answer: (response: string) => void }) {
   const pay = useRef<HTMLButtonElement>(null);
@@ -46,12 +48,15 @@ function PaymentSheet({ url, answer }: { url: string; answer: (response: string)
             Pay
           </button>
         </div>
+        <button type="button" className="dev-pay-pending" onClick={() => answer(PENDING_RESULT)}>
+          Leave pending
+        </button>
       </section>
     </div>
   );
 }
 
-/** Shows the sheet for one request; resolves with "success" on Pay and "declined" on Decline. */
+/** Shows the sheet for one request; resolves with "success" on Pay, "declined" on Decline and "submitted" on "Leave pending". */
 export function openDevPaymentSheet(url: string): Promise<string> {
   return new Promise((resolve) => {
     mountOverlay('payment', (o) => (

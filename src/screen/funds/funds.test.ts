@@ -6,7 +6,7 @@ import { captureLog } from '../../core/log';
 import { memoryBackend, setPreferencesBackend } from '../../platform/preferences';
 import { launchUpi, type UpiOutcome, type UpiPlugin } from '../../platform/upi';
 import { requestAddFunds, type CreditResult } from './addFunds';
-import { confirmPayment, ENTER_AMOUNT, INVALID_AMOUNT, type PaymentSteps } from './payment';
+import { confirmPayment, ENTER_AMOUNT, INVALID_AMOUNT, PAYMENT_PENDING, type PaymentSteps } from './payment';
 import { isValidAmount, upiPaymentUrl } from './upiRequest';
 
 const NOW = new Date(2024, 2, 7, 18, 30, 5, 42);
@@ -130,6 +130,7 @@ describe('the OK of "Enter Coins"', () => {
     ['settings failed', { settings: new SettingInitialState() }, []],
     ['settings without a result', { settings: loaded(null) }, ['close']],
     ['declined', { launch: async () => 'notPaid' as UpiOutcome }, ['close']],
+    ['pending: told, not credited', { launch: async () => 'pending' as UpiOutcome }, ['close', `warn ${PAYMENT_PENDING}`]],
     ['no answer from the host', { launch: async () => 'noAnswer' as UpiOutcome }, ['close']],
     ['a host method that fails', { launch: () => Promise.reject(new Error('MissingPluginException')) }, ['close']],
   ])('%s', async (_name, over, expected) => {
@@ -149,6 +150,7 @@ describe('the OK of "Enter Coins"', () => {
 
   it.each<[string, UpiOutcome | 'throws', string[]]>([
     ['declined', 'notPaid', ['url=>talvero@okbank', 'Failed Payment']],
+    ['pending', 'pending', ['url=>talvero@okbank', 'Pending Payment']],
     ['no answer', 'noAnswer', ['url=>talvero@okbank']],
     ['a failing host method', 'throws', ['url=>talvero@okbank']],
   ])('logs %s', async (_name, outcome, lines) => {
@@ -170,7 +172,10 @@ describe('launchUpi', () => {
 
   it.each<[string, unknown, UpiOutcome]>([
     ['success', { response: 'success' }, 'paid'],
+    ['pending', { response: 'submitted' }, 'pending'],
+    ['"SUBMITTED" in another case', { response: 'SUBMITTED' }, 'notPaid'],
     ['another text', { response: 'failure' }, 'notPaid'],
+    ['cancelled', { response: 'cancelled' }, 'notPaid'],
     ['"Success" in another case', { response: 'Success' }, 'notPaid'],
     ['no response entry', {}, 'notPaid'],
     ['a text instead of a map', 'success', 'noAnswer'],

@@ -8,6 +8,7 @@ import { isValidAmount, upiPaymentUrl } from './upiRequest';
 
 export const ENTER_AMOUNT = 'Please enter amount';
 export const INVALID_AMOUNT = 'Please enter a valid amount: a number above 0 with at most two decimals';
+export const PAYMENT_PENDING = 'Your payment is pending. The coins are not added yet: please check My Records shortly.';
 
 export interface PaymentSteps {
   /** The amount as typed. */
@@ -49,6 +50,12 @@ export async function confirmPayment(s: PaymentSteps): Promise<void> {
     return;
   }
   if (outcome === 'noAnswer') return;
+  // The bank has not decided: crediting now could pay for money that never arrives.
+  if (outcome === 'pending') {
+    debugLog('Pending Payment');
+    s.warn(PAYMENT_PENDING);
+    return;
+  }
   if (outcome !== 'paid') {
     debugLog('Failed Payment');
     return;
