@@ -74,7 +74,7 @@ test('sign-up stores key, uid, mobile, username; a refusal with sign-in beneath 
   expect(await readPreferences(page)).toMatchObject({ username: 'Zoë Tester', mobile: '9123456780' });
 });
 
-test('signed in with the lock off, home opens; the menu shows only once the account is confirmed', async ({ page, world }) => {
+test('signed in with the lock off, home opens; the menu shows once the account is confirmed and stays while it is checked again', async ({ page, world }) => {
   let hold: (() => void) | null = null;
   await page.route('**/allApi.php?func=getUserStatus', async (route) => {
     if (hold === null) return route.continue();
@@ -84,22 +84,25 @@ test('signed in with the lock off, home opens; the menu shows only once the acco
   await startSignedIn(page, world);
   const home = page.locator('[data-screen="home"]');
   await expect(home.getByRole('button', { name: 'Add Coins' })).toBeVisible();
-  // Every tile tap checks the account again: the menu is away while that check runs.
+  // Every tile tap checks the account again: the menu the server last confirmed stays meanwhile.
   hold = () => {};
   await home.getByRole('button', { name: 'Share Coins' }).click();
-  await expect(home.getByRole('navigation', { name: 'Menu' })).toHaveCount(0);
+  await expect(home.locator('.home-tile', { hasText: 'Add Coins' })).toBeAttached();
   (hold as () => void)();
   hold = null;
   await page.locator('[data-screen="transfer"], [data-route="transfer"]').first().waitFor();
   await page.goBack();
   await expect(home.getByRole('button', { name: 'Add Coins' })).toBeVisible();
 
-  // A blocked account keeps the menu away.
+  // A blocked account loses the menu but for Log Out, and is told why.
   await world.control('block', { mobile: DEMO.mobile, blocked: '1' });
   await home.getByRole('button', { name: 'Add Coins' }).click();
   await page.goBack();
-  await expect(home.getByRole('navigation', { name: 'Menu' })).toHaveCount(0);
+  await expect(home.locator('[data-account-check="blocked"]')).toBeVisible();
+  await expect(home.getByRole('button', { name: 'Add Coins' })).toHaveCount(0);
   await expect(home.getByRole('button', { name: 'PLAY' })).toBeVisible();
+  await home.getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.locator('[data-screen="signIn"]')).toBeVisible();
 });
 
 test('the back key on home opens the exit dialog; No keeps the app', async ({ page, world }) => {
