@@ -107,3 +107,53 @@ describe('Countdown', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('Countdown on a monotonic clock', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A clock the test moves by hand, with ticks it fires itself: a page whose timers ran late. */
+  function manual(seconds: number) {
+    let now = 1000;
+    let tick: () => void = () => {};
+    const faces: number[] = [];
+    const finish = vi.fn();
+    const countdown = new Countdown(seconds, (r) => faces.push(r), finish, {
+      setInterval: (fn) => {
+        tick = fn;
+        return 1;
+      },
+      clearInterval: () => {},
+      now: () => now,
+    });
+    return { countdown, faces, finish, at: (ms: number) => ((now = 1000 + ms), tick()) };
+  }
+
+  it('a tick that comes late shows the right second, not the next one down', () => {
+    const { faces, at } = manual(60);
+    at(1000);
+    at(23_400); // the page was held for 22 s
+    expect(faces).toEqual([60, 59, 37]);
+    at(24_000);
+    expect(faces.at(-1)).toBe(36);
+  });
+
+  it('a page held across the end finishes at its first tick, without drawing the seconds it missed', () => {
+    const { faces, finish, at } = manual(20);
+    at(1000);
+    at(45_000);
+    expect(faces).toEqual([20, 19]);
+    expect(finish).toHaveBeenCalledTimes(1);
+  });
+
+  it('two ticks in the same second draw the face once', () => {
+    const { faces, at } = manual(10);
+    at(1000);
+    at(1200);
+    expect(faces).toEqual([10, 9]);
+  });
+});
