@@ -1,7 +1,7 @@
 // The game board, in landscape: balance, sound switch, six chips, the countdown, the item grid,
 // the previous winner, Submit and Cancel. The controller holds the state and does the work; this
 // view picks what to show (no connection, portrait, the board) and wires the dialogs and back.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BalanceCubit } from '../bloc/BalanceBloc/BalanceCubit';
 import { BanUserBloc } from '../bloc/BanUserBloc/BanUserBloc';
 import { NetworkBloc } from '../bloc/NetWorkBloc/NetworkBloc';
@@ -10,6 +10,7 @@ import { PlaceBetBloc } from '../bloc/PlaceBetBloc/PlaceBetBloc';
 import { TimerCubit } from '../bloc/TimerBloc/TimerCubit';
 import { WinnerCubit } from '../bloc/WinnerBloc/WinnerCubit';
 import { debugLog } from '../core/log';
+import { showSnackBar } from '../core/snackbar';
 import { useBackHandler, useNavigator } from '../core/navigator';
 import { useBloc, useBlocState, useNotifier } from '../core/registry';
 import { createMusicPlayer } from '../platform/audio';
@@ -53,6 +54,7 @@ export function MarketScreen() {
         showOutcome: (msg) => showOutcomeDialog(nav, msg),
         showBlocked: () => showBlockedDialog(nav),
         warn: (text) => void showAlert(nav, 'warning', text),
+        notice: (text) => showSnackBar(text),
       },
     });
     c.open();
@@ -62,9 +64,17 @@ export function MarketScreen() {
 
   const openRecentWatch = useCallback(() => void routes.dailyUpdates(nav), [nav]);
   const connected = networkState instanceof NetworkSuccess;
-  // Every report of no connection pauses the music; the switch keeps its position.
+  // Every report of no connection pauses the music; the switch keeps its position. When the
+  // connection comes back, the board fetches its clock, winner and balance again.
+  const wasOffline = useRef(false);
   useEffect(() => {
-    if (!(networkState instanceof NetworkSuccess)) controller?.pauseMusic();
+    if (!(networkState instanceof NetworkSuccess)) {
+      controller?.pauseMusic();
+      wasOffline.current = true;
+    } else if (wasOffline.current) {
+      wasOffline.current = false;
+      controller?.resync();
+    }
   }, [networkState, controller]);
 
   // Back never just closes the board: it opens a new home screen in its place.

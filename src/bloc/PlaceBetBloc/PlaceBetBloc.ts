@@ -25,20 +25,28 @@ export class PlaceBetBloc extends Bloc<PlaceBetEvent, PlaceBetState> {
     if (answer) logBody('Response=> ', answer.text);
     if (outcome.kind === 'answer') {
       try {
-        emit(new PlaceLoadedState(answerMessage(outcome.record.json, 'msg')));
+        const msg = answerMessage(outcome.record.json, 'msg');
+        event.onOutcome({ kind: 'accepted', msg });
+        emit(new PlaceLoadedState(msg));
         return;
       } catch (e) {
+        event.onOutcome({ kind: 'unknown' });
         emit(new PlaceInitState({ kind: 'unreadable', error: e, answer: outcome.answer }));
         throw new HandlerFailure(e);
       }
     }
     if (isFailure(outcome)) {
+      event.onOutcome({ kind: 'unknown' });
       emit(new PlaceInitState(outcome));
       throw new HandlerFailure(outcome.error);
     }
-    if (outcome.kind === 'refused') emit(new PlaceErrorState(outcome.message ?? ''));
-    else {
+    if (outcome.kind === 'refused') {
+      event.onOutcome({ kind: 'refused', msg: outcome.message ?? '' });
+      emit(new PlaceErrorState(outcome.message ?? ''));
+    } else {
       debugLog('Error in api');
+      // Another status says nothing of whether the bet was taken.
+      event.onOutcome({ kind: 'unknown' });
       emit(new PlaceErrorState(ApiText.internalServerError));
     }
   }

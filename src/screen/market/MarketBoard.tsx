@@ -27,9 +27,12 @@ export function MarketBoard({ controller, balance, winner, onRecentWatch }: Boar
   const chipsLoaded = c.topSections.length > 0;
   const failure = c.loadFailure.items ?? c.loadFailure.chips;
   return (
-    <div className="market-board" data-board style={boardBackground}>
+    <div className="market-board" data-board data-closed={c.betClosed || undefined} style={boardBackground}>
       <div className="market-top">
         <BalanceButton balance={balance} onRefresh={c.onRefreshBalance} />
+        <span className="market-stake-total" data-stake-total={c.stakeTotal} aria-live="polite">
+          Stake: {c.stakeTotal}
+        </span>
         <SoundSwitch soundOn={c.soundOn} onSwitch={c.onSoundSwitch} />
         <div className="market-chips" role="group" aria-label="Chips">
           {c.chipImages.map((image, i) => (
@@ -45,6 +48,11 @@ export function MarketBoard({ controller, balance, winner, onRecentWatch }: Boar
           ))}
         </div>
         <ClockButton controller={c} />
+        {c.betClosed && (
+          <span className="market-closed-label" role="status">
+            Betting closed
+          </span>
+        )}
       </div>
       {failure !== null && (
         <div className="market-load-failure" role="alert" data-load-failure>
@@ -57,11 +65,18 @@ export function MarketBoard({ controller, balance, winner, onRecentWatch }: Boar
       <div className="market-grid" role="group" aria-label="Board">
         {c.boardItems.map((entry, i) => {
           const item = entry.result[0]!;
-          return <Tile key={`${i}:${item.id}`} index={i} item={item} stake={item.stake} onTap={c.onItemTap} />;
+          return <Tile key={`${i}:${item.id}`} index={i} item={item} stake={item.stake} placed={c.placedOn(item.id)} onTap={c.onItemTap} />;
         })}
       </div>
       {c.boardItems.length > 0 && (
-        <BottomBar winner={winner} cancelEnabled={c.cancelEnabled} onRecentWatch={onRecentWatch} onSubmit={c.onSubmit} onCancel={c.onCancel} />
+        <BottomBar
+          winner={winner}
+          cancelEnabled={c.cancelEnabled}
+          submitting={c.submitting}
+          onRecentWatch={onRecentWatch}
+          onSubmit={c.onSubmit}
+          onCancel={c.onCancel}
+        />
       )}
     </div>
   );
@@ -85,12 +100,14 @@ const SoundSwitch = memo(function SoundSwitch({ soundOn, onSwitch }: { soundOn: 
 interface BottomBarProps {
   winner: WinnerCubit;
   cancelEnabled: boolean;
+  /** The submission's bets are out: Submit is busy and takes no second tap. */
+  submitting: boolean;
   onRecentWatch: () => void;
   onSubmit: () => void;
   onCancel: () => void;
 }
 
-const BottomBar = memo(function BottomBar({ winner, cancelEnabled, onRecentWatch, onSubmit, onCancel }: BottomBarProps) {
+const BottomBar = memo(function BottomBar({ winner, cancelEnabled, submitting, onRecentWatch, onSubmit, onCancel }: BottomBarProps) {
   return (
     <div className="market-bottom">
       <button type="button" className="market-button market-recent" onClick={onRecentWatch}>
@@ -98,7 +115,8 @@ const BottomBar = memo(function BottomBar({ winner, cancelEnabled, onRecentWatch
       </button>
       <WinnerBox winner={winner} />
       <div className="market-actions">
-        <button type="button" className="market-button market-submit" onClick={onSubmit}>
+        <button type="button" className="market-button market-submit" aria-busy={submitting} data-busy={submitting || undefined} onClick={onSubmit}>
+          {submitting && <span className="market-submit-spinner" aria-hidden="true" />}
           Submit
         </button>
         <button type="button" className="market-button market-cancel" disabled={!cancelEnabled} onClick={onCancel}>
@@ -172,12 +190,14 @@ interface TileProps {
   index: number;
   item: TypeOfGame;
   stake: number;
+  /** The coins the server took on this item in this draw. */
+  placed: number;
   onTap: (index: number) => void;
 }
 
 const ringsStyle: CSSProperties = { backgroundImage: RINGS_PICTURE };
 
-const Tile = memo(function Tile({ index, item, stake, onTap }: TileProps) {
+const Tile = memo(function Tile({ index, item, stake, placed, onTap }: TileProps) {
   const ripple = useRef<HTMLSpanElement>(null);
   useEffect(() => (ripple.current ? startRipple(ripple.current) : undefined), []);
   return (
@@ -189,6 +209,11 @@ const Tile = memo(function Tile({ index, item, stake, onTap }: TileProps) {
           <img className="market-item-picture" src={item.img_url} alt="" draggable={false} />
         </span>
       </span>
+      {placed !== 0 && (
+        <span className="market-placed" data-placed={placed}>
+          placed {placed}
+        </span>
+      )}
       {stake !== 0 && (
         <span className="market-stake" data-stake={stake}>
           <img src={asset('asset/images/diamond.png')} alt="" width={20} height={20} draggable={false} />

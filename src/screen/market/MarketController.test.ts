@@ -259,16 +259,16 @@ describe('chips, items, Submit and Cancel', () => {
     expect(placebet.size).toBe(0);
   });
 
-  it('taps without a chip mark the item but stake nothing: Submit sends nothing, warns of nothing, disables Cancel', async () => {
+  it('taps without a chip mark the item but stake nothing: Submit sends nothing and says why', async () => {
     const { market, ui } = await openBoard();
     tapItem(market, 'Apple');
     expect([...market.selectedGameIds]).toEqual(['1']);
     expect(stakes(market)).toEqual([0, 0, 0]);
     market.submit();
     await pass();
-    expect(ui.warnings).toEqual([]);
+    expect(ui.warnings).toEqual(['Place your Bid Amount']);
     expect(count('place_bet')).toBe(0);
-    expect(market.cancelEnabled).toBe(false);
+    expect(market.cancelEnabled).toBe(true);
     expect(log.lines).toContain('Total Value 0.0');
   });
 
@@ -296,8 +296,9 @@ describe('chips, items, Submit and Cancel', () => {
   it.each<[string, FakeReply, string, string | null, number]>([
     ['an accepted bet', json({ status: true, msg: 'Bet placed successfully' }), 'Clear Success 0', 'Bet placed successfully', 1],
     ['a refused bet', json({ status: false, msg: 'Betting is closed for this draw' }), 'Clear Failure 0', 'Betting is closed for this draw', 0],
-    ['another status', json({ status: true, msg: 'x' }, 500), 'Clear Failure 0', 'Internal Server Error', 0],
-    ['no connection', new TypeError('Failed to fetch'), '', null, 0],
+    // No answer to read: the history is asked whether the bet was taken (here it cannot be read).
+    ['another status', json({ status: true, msg: 'x' }, 500), 'Clear Failure 0', 'Not known: Mango 50. Check My Records before you bet on them again.', 1],
+    ['no connection', new TypeError('Failed to fetch'), 'Clear Failure 0', 'Not known: Mango 50. Check My Records before you bet on them again.', 1],
   ])('the outcome of %s', async (_label, reply, line, dialog, balanceFetches) => {
     server.reply('place_bet', reply);
     const { market, ui } = await openBoard();
@@ -320,7 +321,7 @@ describe('chips, items, Submit and Cancel', () => {
     }
   });
 
-  it('shows two dialogs for two different messages', async () => {
+  it('tells one submission in one dialog, whatever its bets answered', async () => {
     server.reply('place_bet', (req) => json({ status: true, msg: `Bet on ${Object.fromEntries(req.body!.fields).game_id} placed` }));
     const { market, ui } = await openBoard();
     market.chipTap(0);
@@ -328,7 +329,7 @@ describe('chips, items, Submit and Cancel', () => {
     tapItem(market, 'Mango');
     market.submit();
     await pass();
-    expect(ui.outcomes).toEqual(['Bet on 1 placed', 'Bet on 2 placed']);
+    expect(ui.outcomes).toEqual(['Bet on 1 placed\nBet on 2 placed']);
   });
 });
 
@@ -525,5 +526,114 @@ describe('the block check', () => {
     offline.banUser.add(new FetchBanUserEvent());
     await pass(20);
     expect(offline.ui.blocked).toBe(0);
+  });
+});
+
+describe('one submission at a time', () => {
+  /** A bet history page holding the bets given, made now in the server's time (the clock's current_time). */
+  function historyWith(bets: { gameId: string; amount: number }[]): FakeAnswer {
+    const made = '2024-03-05 12:00:00.500';
+    return json({
+      status: true,
+      bet_history_response: bets.map((b, i) => ({
+        id: String(100 + i), user_id: '7', bet_amount: String(b.amount), win_amount: '0', game_status: '0', created_at: made,
+        game_id: b.gameId, won: null, time: '12:10', date: '2024-03-05', win_or_losse: 'pending', img_url: 'm.png', name: 'Mango', points: '10', username: 'Demo',
+      })),
+    });
+  }
+
+  it('a second Submit while the bets are out sends nothing, and the stakes stay until the outcome', async () => {
+    let release!: () => void;
+    server.reply('place_bet', { body: JSON.stringify({ status: true, msg: 'Bet placed successfully' }), hold: new Promise<void>((r) => (release = r)) });
+    const { market, ui, timer } = await openBoard();
+    await timer.fetchTimer();
+    market.chipTap(0);
+    tapItem(market, 'Apple');
+    market.submit();
+    market.submit();
+    await pass();
+    expect(count('place_bet')).toBe(1);
+    expect(market.submitting).toBe(true);
+    expect(stakes(market)).toEqual([10, 0, 0]);
+    release();
+    await pass();
+    expect(market.submitting).toBe(false);
+    expect(ui.outcomes).toEqual(['Bet placed successfully']);
+    expect(market.placedOn('1')).toBe(10);
+    expect(stakes(market)).toEqual([0, 0, 0]);
+  });
+
+  it('names which items went through and which did not, in one dialog', async () => {
+    server.reply('place_bet', (req) =>
+      Object.fromEntries(req.body!.fields).game_id === '1' ? json({ status: true, msg: 'Bet placed successfully' }) : json({ status: false, msg: 'Insufficient balance' }),
+    );
+    const { market, ui } = await openBoard();
+    market.chipTap(1);
+    tapItem(market, 'Apple');
+    tapItem(market, 'Mango');
+    market.submit();
+    await pass();
+    expect(ui.outcomes).toEqual(['Placed: Apple 20\nNot placed: Mango 20 (Insufficient balance)']);
+    expect(market.placedOn('1')).toBe(20);
+    expect(market.placedOn('2')).toBe(0);
+  });
+
+  it('a stake that would take the total over the balance is refused and adds nothing', async () => {
+    server.reply('user_info', json({ status: true, msg: 'User details', user_info: { balance: '70' } }));
+    const notices: string[] = [];
+    const { market, balance } = await openBoard();
+    await balance.getInfo('7');
+    (market as unknown as { deps: { ui: { notice: (t: string) => void } } }).deps.ui.notice = (t) => notices.push(t);
+    market.chipTap(2); // 50
+    tapItem(market, 'Apple');
+    tapItem(market, 'Mango');
+    expect(stakes(market)).toEqual([50, 0, 0]);
+    expect(market.stakeTotal).toBe(50);
+    expect(notices).toEqual(['Not enough coins for this stake']);
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['placed: the history holds it', historyWith([{ gameId: '2', amount: 50 }]), 'Placed: Mango 50'],
+    ['not placed: the history does not', historyWith([]), 'Not placed: Mango 50'],
+    ['the history cannot be read', { status: 500, body: '<html/>', contentType: 'text/html' }, 'Not known: Mango 50. Check My Records before you bet on them again.'],
+  ])('a bet whose answer never came is checked, never sent again: %s', async (_name, history, dialog) => {
+    server.reply('place_bet', new TypeError('network reset'));
+    server.reply('bet_history', history);
+    const { market, ui, timer } = await openBoard();
+    await timer.fetchTimer();
+    market.chipTap(2);
+    tapItem(market, 'Mango');
+    market.submit();
+    await pass();
+    expect(ui.outcomes).toEqual([dialog]);
+    expect(count('place_bet')).toBe(1);
+    expect(count('bet_history')).toBe(1);
+    expect(market.submitting).toBe(false);
+    expect(market.placedOn('2')).toBe(dialog.startsWith('Placed') ? 50 : 0);
+  });
+
+  it('back from the background: the clock, the winner and the balance once each, and no tap until the clock is in', async () => {
+    let release!: () => void;
+    const m = await openBoard();
+    await m.timer.fetchTimer();
+    const before = { settings: count('settings'), winner: count('previous_winner'), balance: count('user_info') };
+    server.reply('settings', { ...clock(300), hold: new Promise<void>((r) => (release = r)) });
+    m.market.chipTap(0);
+    m.lifecycleChange('paused');
+    m.lifecycleChange('resumed');
+    m.lifecycleChange('resumed');
+    await pass();
+    expect(count('settings')).toBe(before.settings + 1);
+    expect(count('previous_winner')).toBe(before.winner + 1);
+    expect(m.market.clockStale).toBe(true);
+    tapItem(m.market, 'Apple');
+    expect(stakes(m.market)).toEqual([0, 0, 0]);
+    release();
+    await pass();
+    expect(m.market.clockStale).toBe(false);
+    expect(m.market.clock.getText()).toBe('Time: 5:00');
+    tapItem(m.market, 'Apple');
+    expect(stakes(m.market)).toEqual([10, 0, 0]);
+    expect(count('user_info')).toBeGreaterThan(before.balance);
   });
 });

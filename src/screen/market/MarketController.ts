@@ -1,30 +1,30 @@
-// The market board's state and everything it does, apart from drawing: loading the board and
-// the chips, stakes and submission, the countdown with its closing and period end, the music,
-// the block check. One controller per opening of the screen; `open` starts its work and `close`
-// releases every timer, subscription and the player. Drawing only reads it.
-import { answerStatus, logBody } from '../../api/envelope';
-import { failureText, isFailure, Operations, perform } from '../../api/operations';
-import { userIdText } from '../../api/userId';
+// The market board's state and everything it does, apart from drawing. It joins four parts, each
+// readable and testable alone: the board's loading (`BoardLoad`), the clock (`MarketClock`), the
+// stakes and their submission (`Stakes`) and the music (`MarketMusic`). One controller per opening
+// of the screen; `open` starts its work and `close` releases every timer, subscription and the
+// player. Drawing only reads it.
 import type { BalanceCubit } from '../../bloc/BalanceBloc/BalanceCubit';
 import type { BanUserBloc } from '../../bloc/BanUserBloc/BanUserBloc';
 import { BanUserErrorState } from '../../bloc/BanUserBloc/BanUserState';
 import type { PlaceBetBloc } from '../../bloc/PlaceBetBloc/PlaceBetBloc';
-import { BetPlacedEvent, FetchPlaceBetEvent } from '../../bloc/PlaceBetBloc/PlaceBetEvent';
-import { PlaceErrorState, PlaceLoadedState, type PlaceBetState } from '../../bloc/PlaceBetBloc/PlaceBetState';
-import { Countdown, countdownSeconds } from '../../bloc/TimerBloc/Countdown';
 import type { TimerCubit } from '../../bloc/TimerBloc/TimerCubit';
-import { TimerLoadedState, type TimerState } from '../../bloc/TimerBloc/TimerState';
 import type { WinnerCubit } from '../../bloc/WinnerBloc/WinnerCubit';
 import { ChangeNotifier } from '../../core/bloc';
 import { debugLog } from '../../core/log';
 import { data, placebet } from '../../globals';
-import { DashBoardGameModel, type TypeOfGame } from '../../model/DashBoardGameModel';
-import { TopSectionModel } from '../../model/TopSectionModel';
+import type { DashBoardGameModel, TypeOfGame } from '../../model/DashBoardGameModel';
+import type { TopSectionModel } from '../../model/TopSectionModel';
 import type { MusicPlayer } from '../../platform/audio';
 import type { AppLifecycleState, LifecycleListener } from '../../platform/lifecycle';
-import { openPreferences, PrefKey } from '../../platform/preferences';
-import { chipAmount, closingValue, faceText, realText } from './marketText';
-import { setUserStatus, userStatus } from './userStatus';
+import { BoardLoad } from './boardLoad';
+import { MarketClock } from './marketClock';
+import { MarketMusic } from './marketMusic';
+import { Stakes } from './stakes';
+import { userStatus } from './userStatus';
+
+export { BOARD_EMPTY, BOARD_NOT_LOADED } from './boardLoad';
+export { MAX_CLOCK_RETRY_MS } from './marketClock';
+export { MUSIC } from './marketMusic';
 
 export const CHIP_IMAGES = [
   'asset/animal/green.png',
@@ -35,21 +35,15 @@ export const CHIP_IMAGES = [
   'asset/animal/yellow.png',
 ] as const;
 
-export const MUSIC = 'asset/music/playbetting.mp3';
-
-export const BOARD_NOT_LOADED = 'The board could not be loaded.';
-export const BOARD_EMPTY = 'No games are on the board right now.';
-
-/** Refetches of a clock that keeps answering with a negative length wait 1 s, 2 s, 4 s … up to this. */
-export const MAX_CLOCK_RETRY_MS = 30_000;
-
 export interface MarketUi {
-  /** A bet's outcome: a dialog titled with the server's message, closed by "Ok" only. */
+  /** A submission's outcome: a dialog titled with the server's message, closed by "Ok" only. */
   showOutcome(msg: string): void;
   /** The blocked-player dialog. */
   showBlocked(): void;
   /** The warning alert of an empty submission. */
   warn(text: string): void;
+  /** A short note that needs no answer (why a tap did nothing). */
+  notice?(text: string): void;
 }
 
 export interface MarketDeps {
@@ -74,36 +68,15 @@ const defaultAfterFrame = (fn: () => void) => {
   else setTimeout(fn, 0);
 };
 
-/** A failure with nowhere to go: the debug log, as an unhandled error would. */
-function unhandled(e: unknown): void {
-  debugLog(`MarketScreen ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
-}
-
-/** A small store for the clock slot, so a tick redraws the clock and nothing else. */
-class ClockFace extends ChangeNotifier {
-  private text: string | null = null;
-  /** The face text while a countdown runs; null while the clock is not loaded ("Refresh Time"). */
-  getText = (): string | null => this.text;
-  set(text: string | null): void {
-    if (text === this.text) return;
-    this.text = text;
-    this.notifyListeners();
-  }
-}
-
 export class MarketController extends ChangeNotifier {
-  // The screen's fields.
-  boardItems: DashBoardGameModel[] = [];
-  readonly selectedGameIds = new Set<string>();
   readonly chipImages = CHIP_IMAGES;
-  topSections: TopSectionModel[] = [];
-  soundOn = false;
-  readonly selectedChips = new Set<string>();
-  betClosed = false;
   /** Whether the platform refused the landscape lock (a browser outside full screen). */
   landscapeRefused = false;
 
-  readonly clock = new ClockFace();
+  readonly board: BoardLoad;
+  readonly timeKeeper: MarketClock;
+  readonly stakes: Stakes;
+  readonly music: MarketMusic;
 
   // Bound once, so the memoised chips and tiles keep their props between redraws.
   readonly onChipTap = (i: number): void => this.chipTap(i);
@@ -111,25 +84,85 @@ export class MarketController extends ChangeNotifier {
   readonly onRefreshBalance = (): void => this.refreshBalance();
   readonly onSubmit = (): void => this.submit();
   readonly onCancel = (): void => this.cancel();
-  readonly onRetryLoad = (): void => this.retryLoad();
+  readonly onRetryLoad = (): void => this.board.retry();
   readonly onSoundSwitch = (on: boolean): void => void this.soundSwitch(on);
 
-  private player: MusicPlayer | null = null;
-  private countdown: Countdown | null = null;
   private opened = false;
   private closed = false;
   private readonly releases: (() => void)[] = [];
-  /** The one pending delayed update of the face (whether bets close); a new drawing replaces it. */
-  private closingUpdate: { value: boolean; timer: ReturnType<typeof setTimeout> } | null = null;
-  /** The one pending refetch of a negative clock. */
-  private clockRetry: ReturnType<typeof setTimeout> | null = null;
-  /** Loaded clocks in a row whose length was negative. */
-  private negativeStreak = 0;
   private readonly afterFrame: (fn: () => void) => void;
 
   constructor(private readonly deps: MarketDeps) {
     super();
     this.afterFrame = deps.afterFrame ?? defaultAfterFrame;
+    const changed = () => {
+      if (!this.closed) this.notifyListeners();
+    };
+    this.board = new BoardLoad({ changed, showBlocked: () => deps.ui.showBlocked() });
+    this.timeKeeper = new MarketClock({
+      timer: deps.timer,
+      fetchWinner: () => void deps.winner.fetchWinner(),
+      changed,
+      periodEnded: () => this.periodEnded(),
+      afterFrame: this.afterFrame,
+    });
+    this.stakes = new Stakes({
+      placeBet: deps.placeBet,
+      balance: deps.balance,
+      clock: this.timeKeeper,
+      ui: {
+        showOutcome: (msg) => deps.ui.showOutcome(msg),
+        warn: (text) => deps.ui.warn(text),
+        notice: (text) => deps.ui.notice?.(text),
+      },
+      items: () => this.board.boardItems,
+      chips: () => this.board.topSections,
+      changed,
+    });
+    this.music = new MarketMusic(deps.createPlayer, changed);
+  }
+
+  // ---- what the board reads
+
+  get boardItems(): DashBoardGameModel[] {
+    return this.board.boardItems;
+  }
+  get topSections(): TopSectionModel[] {
+    return this.board.topSections;
+  }
+  get loadFailure() {
+    return this.board.loadFailure;
+  }
+  get clock() {
+    return this.timeKeeper.face;
+  }
+  get betClosed(): boolean {
+    return this.timeKeeper.betClosed;
+  }
+  get clockStale(): boolean {
+    return this.timeKeeper.stale;
+  }
+  get selectedGameIds(): Set<string> {
+    return this.stakes.selectedGameIds;
+  }
+  get selectedChips(): Set<string> {
+    return this.stakes.selectedChips;
+  }
+  get soundOn(): boolean {
+    return this.music.soundOn;
+  }
+  get cancelEnabled(): boolean {
+    return this.stakes.cancelEnabled;
+  }
+  get submitting(): boolean {
+    return this.stakes.submitting;
+  }
+  get stakeTotal(): number {
+    return this.stakes.stakeTotal;
+  }
+  /** The coins the server took on item `id` in this draw. */
+  placedOn(id: string): number {
+    return this.stakes.placed.get(id) ?? 0;
   }
 
   get isOpen(): boolean {
@@ -138,21 +171,16 @@ export class MarketController extends ChangeNotifier {
 
   /** The item of board entry i. */
   item(i: number): TypeOfGame {
-    return this.boardItems[i]!.result[0]!;
+    return this.board.boardItems[i]!.result[0]!;
   }
 
   /** Chip i's value, or undefined while the chips are not loaded or the list is shorter. */
   chipValue(i: number): string | undefined {
-    return this.topSections[0]?.top_data_response.key[i];
+    return this.stakes.chipValue(i);
   }
 
   chipSelected(i: number): boolean {
-    const v = this.chipValue(i);
-    return this.topSections.length > 0 && !this.betClosed && v !== undefined && this.selectedChips.has(v);
-  }
-
-  get cancelEnabled(): boolean {
-    return placebet.size === 0;
+    return this.stakes.chipSelected(i);
   }
 
   // ---- opening and closing
@@ -160,26 +188,25 @@ export class MarketController extends ChangeNotifier {
   open(): void {
     if (this.opened) return;
     this.opened = true;
-    const { timer, placeBet, banUser } = this.deps;
+    const { timer, banUser } = this.deps;
     placebet.clear();
     this.releases.push(this.deps.onAppStateChange((s) => this.onLifecycle(s)));
 
-    this.onTimerState(timer.state);
-    this.releases.push(timer.subscribe((s) => this.onTimerState(s)));
-    this.releases.push(placeBet.subscribe((s) => this.onPlaceBetState(s)));
+    this.timeKeeper.onTimerState(timer.state);
+    this.releases.push(timer.subscribe((s) => this.timeKeeper.onTimerState(s)));
     this.releases.push(
       banUser.subscribe((s) => {
-        if (s instanceof BanUserErrorState && this.deps.connected()) this.blockUsers();
+        if (s instanceof BanUserErrorState && this.deps.connected()) this.board.blockUsers();
       }),
     );
     // The screen loads lazily: a refusal that came back before it was drawn still gets its check.
-    if (banUser.state instanceof BanUserErrorState && this.deps.connected()) this.blockUsers();
+    if (banUser.state instanceof BanUserErrorState && this.deps.connected()) this.board.blockUsers();
 
     this.afterFrame(() => {
       if (this.closed) return;
-      void this.fetchDashboardData();
+      void this.board.fetchDashboardData();
       debugLog(`block user ${userStatus === null ? 'null' : String(userStatus)}`);
-      void this.fetchTopSection();
+      void this.board.fetchTopSection();
       this.startSongs();
       void this.deps.lockLandscape().then((locked) => {
         if (this.closed || this.landscapeRefused === !locked) return;
@@ -192,326 +219,93 @@ export class MarketController extends ChangeNotifier {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.disposeCountdown();
-    this.clearClosingUpdate();
-    if (this.clockRetry !== null) clearTimeout(this.clockRetry);
-    this.clockRetry = null;
+    this.timeKeeper.close();
+    this.stakes.close();
+    this.board.close();
     for (const release of this.releases.splice(0)) release();
-    this.player?.release();
-    this.player = null;
+    this.music.close();
     void this.deps.lockPortrait();
   }
 
   // ---- loading
 
-  /**
-   * Why the board's items or chips could not be loaded, when they could not: the board says so
-   * with a retry instead of spinning for ever.
-   */
-  loadFailure: { items: string | null; chips: string | null } = { items: null, chips: null };
-
-  private setLoadFailure(part: 'items' | 'chips', text: string | null): void {
-    if (this.loadFailure[part] === text) return;
-    this.loadFailure = { ...this.loadFailure, [part]: text };
-    if (!this.closed) this.notifyListeners();
+  fetchDashboardData(): Promise<void> {
+    return this.board.fetchDashboardData();
   }
 
-  /** Loads again whatever failed to load. */
-  retryLoad(): void {
-    if (this.loadFailure.items !== null) {
-      this.setLoadFailure('items', null);
-      void this.fetchDashboardData();
-    }
-    if (this.loadFailure.chips !== null) {
-      this.setLoadFailure('chips', null);
-      void this.fetchTopSection();
-    }
+  fetchTopSection(): Promise<void> {
+    return this.board.fetchTopSection();
   }
-
-  async fetchDashboardData(): Promise<void> {
-    const outcome = await perform(Operations.dashboardGames);
-    if (outcome.kind === 'answer') {
-      const model = outcome.record;
-      this.boardItems = model.result.map((item) => new DashBoardGameModel({ status: model.status, result: [item] }));
-      logBody(`success ${model.result.length === 0} `, outcome.answer.text);
-      this.setLoadFailure('items', model.result.length === 0 ? BOARD_EMPTY : null);
-      if (!this.closed) this.notifyListeners();
-      return;
-    }
-    if (outcome.kind === 'status') debugLog(`Error in Api ${outcome.answer.url}`);
-    if (isFailure(outcome)) unhandled(outcome.error);
-    this.setLoadFailure('items', isFailure(outcome) ? failureText(outcome) : BOARD_NOT_LOADED);
-  }
-
-  async fetchTopSection(): Promise<void> {
-    const outcome = await perform(Operations.topData);
-    if (outcome.kind === 'answer') {
-      const model = outcome.record;
-      // One entry per chip value, all holding the same answer.
-      this.topSections = model.top_data_response.key.map(
-        () => new TopSectionModel({ status: model.status, top_data_response: model.top_data_response }),
-      );
-      this.setLoadFailure('chips', null);
-      if (!this.closed) this.notifyListeners();
-      return;
-    }
-    if (outcome.kind === 'status') debugLog(`error in api ${outcome.answer.url}`);
-    if (isFailure(outcome)) unhandled(outcome.error);
-    this.setLoadFailure('chips', isFailure(outcome) ? failureText(outcome) : BOARD_NOT_LOADED);
-  }
-
-  // ---- the block check
 
   blockUsers(): void {
-    void (async () => {
-      const userid = await userIdText();
-      const outcome = await perform(Operations.userStatusCheck, { userid });
-      if (isFailure(outcome)) throw outcome.error;
-      if (outcome.kind === 'answer') {
-        setUserStatus(answerStatus(outcome.record.json));
-        logBody('Response Body ', outcome.answer.text);
-        if (userStatus !== true && !this.closed) this.deps.ui.showBlocked();
-      } else {
-        logBody(`Error in Api ${outcome.answer.url} and ${outcome.answer.status}  \n `, outcome.answer.text);
-      }
-    })().catch(unhandled);
+    this.board.blockUsers();
   }
 
   // ---- chips, items, Submit, Cancel
 
   chipTap(i: number): void {
-    if (this.topSections.length === 0) {
-      debugLog('Failed');
-      this.selectedChips.clear();
-      this.selectedGameIds.clear();
-      return;
-    }
-    const v = this.chipValue(i);
-    // A chip beyond the server's list has no value and cannot be selected.
-    if (v === undefined) return;
-    this.multipleSelection(v);
-  }
-
-  multipleSelection(v: string): void {
-    if (this.selectedChips.has(v)) {
-      this.selectedChips.delete(v);
-    } else {
-      this.selectedChips.clear();
-      this.selectedChips.add(v);
-    }
-    debugLog(`Title=${v}`);
-    this.notifyListeners();
+    this.stakes.chipTap(i);
   }
 
   itemTap(i: number): void {
-    debugLog('Betting');
-    if (this.betClosed) {
-      debugLog('nothing');
-      return;
-    }
-    this.multipleOrder(this.boardItems, i);
-  }
-
-  multipleOrder(items: readonly DashBoardGameModel[], i: number): void {
-    const item = items[i]?.result[0];
-    if (!item) return;
-    this.selectedGameIds.add(item.id);
-    const [chip] = this.selectedChips;
-    const amount = chipAmount(chip);
-    if (amount === null) return;
-    item.stake += amount;
-    debugLog(`price ${item.stake}`);
-    this.notifyListeners();
+    this.stakes.itemTap(i);
   }
 
   submit(): void {
-    if (this.selectedGameIds.size === 0) {
-      this.deps.ui.warn('Place your Bid Amount');
-      return;
-    }
-    let total = 0;
-    for (const entry of this.boardItems) {
-      const t = entry.result[0]!;
-      total += t.stake;
-      placebet.add(t.name);
-      if (t.stake > 0) this.deps.placeBet.add(new BetPlacedEvent(data, String(t.stake), t.id));
-    }
-    debugLog(`Total Value ${realText(total)}`);
-    // Cancel turns grey at once rather than at the next tick.
-    this.notifyListeners();
+    this.stakes.submit();
   }
 
   cancel(): void {
-    if (!this.cancelEnabled) return;
-    for (const entry of this.boardItems) {
-      entry.result[0]!.stake = 0;
-      debugLog('Cancel');
-    }
-    placebet.clear();
-    this.selectedGameIds.clear();
-    this.selectedChips.clear();
+    this.stakes.cancel();
+  }
+
+  // ---- the clock
+
+  private periodEnded(): void {
+    this.stakes.periodEnded();
+    void this.deps.balance.getInfo(data);
     this.notifyListeners();
-  }
-
-  private onPlaceBetState(state: PlaceBetState): void {
-    if (this.closed) return;
-    const accepted = state instanceof PlaceLoadedState;
-    if (!accepted && !(state instanceof PlaceErrorState)) return;
-    this.selectedChips.clear();
-    placebet.clear();
-    for (const entry of this.boardItems) {
-      const t = entry.result[0]!;
-      t.stake = 0;
-      debugLog(`${accepted ? 'Clear Success ' : 'Clear Failure '}${t.stake}`);
-    }
-    this.notifyListeners();
-    this.deps.ui.showOutcome(state.msg);
-    if (accepted) void this.deps.balance.getInfo(data);
-  }
-
-  // ---- the countdown
-
-  private onTimerState(state: TimerState): void {
-    if (this.closed) return;
-    if (!(state instanceof TimerLoadedState)) {
-      this.disposeCountdown();
-      this.clock.set(null);
-      return;
-    }
-    const seconds = countdownSeconds(state.model);
-    this.negativeStreak = seconds < 0 ? this.negativeStreak + 1 : 0;
-    if (this.countdown) {
-      // A new clock in the same place: the running countdown takes its length.
-      this.countdown.update(seconds);
-      this.clock.set(faceText(this.countdown.remainingSeconds));
-    } else {
-      this.countdown = new Countdown(
-        seconds,
-        (r) => this.face(r),
-        () => this.finish(),
-      );
-    }
-  }
-
-  private disposeCountdown(): void {
-    this.countdown?.dispose();
-    this.countdown = null;
-  }
-
-  /** The face action: runs at the countdown's creation and on each tick, never inside a drawing. */
-  private face(r: number): void {
-    if (r < 0) this.requestClock();
-    // One pending update at a time. The last drawing's update is due about now (drawings come a
-    // second apart), so it applies here instead of being dropped, and this drawing's takes its place.
-    this.flushClosingUpdate();
-    const value = closingValue(r);
-    this.closingUpdate = { value, timer: setTimeout(() => this.flushClosingUpdate(), 1000) };
-    this.clock.set(faceText(r));
-  }
-
-  private flushClosingUpdate(): void {
-    const update = this.closingUpdate;
-    if (!update) return;
-    clearTimeout(update.timer);
-    this.closingUpdate = null;
-    if (!this.closed) this.setBetClosed(update.value);
-  }
-
-  private setBetClosed(value: boolean): void {
-    if (this.betClosed === value) return;
-    this.betClosed = value;
-    this.notifyListeners();
-  }
-
-  private clearClosingUpdate(): void {
-    if (this.closingUpdate) clearTimeout(this.closingUpdate.timer);
-    this.closingUpdate = null;
   }
 
   /**
-   * Fetches the clock and the winner again for a negative clock. One refetch is pending at a
-   * time, and while the lengths stay negative each waits twice as long as the last (1 s, 2 s,
-   * 4 s … 30 s), so a server stuck in the past is not flooded.
+   * The app is back (from the background, or the connection returned): the clock, the winner
+   * and the balance are fetched again, once each, and the board waits for the clock before it
+   * takes another tap.
    */
-  private requestClock(): void {
-    if (this.closed || this.clockRetry !== null) return;
-    const delay = Math.min(1000 * 2 ** Math.max(0, this.negativeStreak - 1), MAX_CLOCK_RETRY_MS);
-    this.clockRetry = setTimeout(() => {
-      this.clockRetry = null;
-      if (this.closed) return;
-      void this.deps.timer.fetchTimer();
-      void this.deps.winner.fetchWinner();
-    }, delay);
+  resync(): void {
+    // One fetch of each while one resync is under way, however many reports arrive.
+    if (this.closed || this.timeKeeper.stale) return;
+    this.timeKeeper.resync();
+    void this.deps.winner.fetchWinner();
+    void this.deps.balance.getInfo(data);
   }
-
-  /** The finish action: the period ended; reset the board and fetch the next one. */
-  private finish(): void {
-    this.afterFrame(() => {
-      if (this.closed) return;
-      // A closing update scheduled just before the end must not close the new period.
-      this.clearClosingUpdate();
-      this.betClosed = false;
-      placebet.clear();
-      if (this.negativeStreak > 0) {
-        this.requestClock();
-      } else {
-        void this.deps.timer.fetchTimer();
-        void this.deps.winner.fetchWinner();
-      }
-      this.deps.placeBet.add(new FetchPlaceBetEvent());
-      this.selectedGameIds.clear();
-      this.selectedChips.clear();
-      for (const entry of this.boardItems) entry.result[0]!.stake = 0;
-      void this.deps.balance.getInfo(data);
-      this.notifyListeners();
-    });
-  }
-
-  // ---- refresh buttons
 
   refreshTime(): void {
-    void this.deps.timer.fetchTimer();
+    this.timeKeeper.refreshTime();
   }
 
   refreshBalance(): void {
     void this.deps.balance.getInfo(data);
   }
 
-  // ---- music
+  // ---- music and the app's lifecycle
 
   startSongs(): void {
-    this.player ??= this.deps.createPlayer();
-    this.player.setSource(MUSIC);
-    this.soundOn = true;
-    this.player.play();
-    this.player.setLooping(true);
-    this.notifyListeners();
+    this.music.start();
   }
 
-  async soundSwitch(v: boolean): Promise<void> {
-    const prefs = await openPreferences();
-    if (this.closed) return;
-    this.soundOn = v;
-    if (!v) {
-      this.player?.pause();
-      void prefs.setBool(PrefKey.flag, false);
-    } else {
-      this.player?.play();
-      this.player?.setLooping(true);
-      void prefs.setBool(PrefKey.flag, true);
-    }
-    this.notifyListeners();
+  soundSwitch(v: boolean): Promise<void> {
+    return this.music.soundSwitch(v);
   }
 
   onLifecycle(state: AppLifecycleState): void {
-    if (this.closed || !this.player) return;
-    if (state === 'paused' || state === 'inactive') this.player.stop();
-    else if (this.soundOn) this.player.play();
-    else this.player.pause();
+    if (this.closed) return;
+    this.music.onLifecycle(state);
+    if (state === 'resumed') this.resync();
   }
 
   /** The no-connection view took the board's place: the music pauses, the switch stays. */
   pauseMusic(): void {
-    this.player?.pause();
+    this.music.pause();
   }
 }
