@@ -173,7 +173,9 @@ for (const row of ROWS) {
       page.on('pageerror', (e) => errors.push(e.message));
       const matches = isApi(row.func);
       const broken = (route: Route) => FAULTS[fault](route);
-      await row.open(page, world, () => page.route(matches, broken));
+      await row.open(page, world, async () => {
+        await page.route(matches, broken);
+      });
       const sent = Date.now();
       await row.act?.(page);
       const message = row.message(page);

@@ -107,7 +107,8 @@ test.describe('outcome dialogs', () => {
   // Each case: the answers for Apple and Mango, and the dialogs expected.
   for (const [label, answers, shown] of [
     ['two equal messages show one dialog', [{ status: true, msg: 'Bet placed' }, { status: true, msg: 'Bet placed' }], ['Bet placed']],
-    ['two different messages show two', [{ status: true, msg: 'Bet on Apple placed' }, { status: false, msg: 'Bet on Mango refused' }], ['Bet on Apple placed', 'Bet on Mango refused']],
+    // One submission, one dialog: which items went through and which did not.
+    ['an accepted and a refused bet show one dialog naming both', [{ status: true, msg: 'Bet on Apple placed' }, { status: false, msg: 'Bet on Mango refused' }], ['Placed: Apple 10\nNot placed: Mango 10 (Bet on Mango refused)']],
   ] as const) {
     test(label, async ({ page, world }) => {
       await craft(page, 'settings', clockAnswer(120));

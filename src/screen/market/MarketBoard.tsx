@@ -29,10 +29,14 @@ export function MarketBoard({ controller, balance, winner, onRecentWatch }: Boar
   return (
     <div className="market-board" data-board data-closed={c.betClosed || undefined} style={boardBackground}>
       <div className="market-top">
-        <BalanceButton balance={balance} onRefresh={c.onRefreshBalance} />
-        <span className="market-stake-total" data-stake-total={c.stakeTotal} aria-live="polite">
-          Stake: {c.stakeTotal}
-        </span>
+        <div className="market-balance-group">
+          <BalanceButton balance={balance} onRefresh={c.onRefreshBalance} />
+          {c.stakeTotal > 0 && (
+            <span className="market-stake-total" data-stake-total={c.stakeTotal}>
+              Stake: {c.stakeTotal}
+            </span>
+          )}
+        </div>
         <SoundSwitch soundOn={c.soundOn} onSwitch={c.onSoundSwitch} />
         <div className="market-chips" role="group" aria-label="Chips">
           {c.chipImages.map((image, i) => (
