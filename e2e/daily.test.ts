@@ -37,7 +37,7 @@ test('the results load page by page while scrolling, every one drawn, then nothi
   const log = collectLog(page);
   await openDailyUpdates(page, world);
   await expect(page.locator('[data-screen="dailyUpdates"] ion-title')).toHaveText('Daily Updates');
-  await expect(card(page, 'Result 0')).toContainText('2024-25-12 03:07:09 PM');
+  await expect(card(page, 'Result 0')).toContainText('2024-12-25 03:07:09 PM');
   await expect(page.locator(`${LIST} [data-indicator="loading-more"]`)).toBeAttached();
   // A result without a time has no time line; without a picture, an empty circle.
   await expect(card(page, 'Result 1').locator('.daily-time')).toHaveCount(0);

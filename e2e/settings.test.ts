@@ -78,13 +78,33 @@ test('Confirm on an empty field shows the reminder and keeps the dialog; only di
   await expect.poll(() => readPreferences(page)).toMatchObject({ applock: true });
   expect(await readPreferences(page)).not.toHaveProperty('secretToken');
 
-  // The field keeps what was typed while the screen is open.
+  // What was typed earlier is never shown again: each opening starts empty.
   await appLockSwitch(page).click();
   await appLockSwitch(page).click();
-  await expect(pinField(page)).toHaveValue('987');
+  await expect(pinField(page)).toHaveValue('');
   // Tapping outside is the same as Cancel.
   await page.mouse.click(10, 10);
   await expect(pinDialog(page)).toHaveCount(0);
+});
+
+test('the PIN field is masked and numeric, and empty on every opening, also after a confirmed PIN', async ({ page, world }) => {
+  await openSettings(page, world);
+  await appLockSwitch(page).click();
+  await expect(pinField(page)).toHaveAttribute('type', 'password');
+  await expect(pinField(page)).toHaveAttribute('inputmode', 'numeric');
+  await expect(pinField(page)).toBeFocused();
+  await pinField(page).pressSequentially('4321');
+  await expect(pinField(page)).toHaveValue('4321');
+  // Masked: the digits are nowhere in the drawn page.
+  expect(await page.locator('[data-dialog="pin"]').innerText()).not.toContain('4321');
+  await pinDialog(page).getByRole('button', { name: 'Confirm' }).click();
+  await expect(pinDialog(page)).toHaveCount(0);
+
+  await appLockSwitch(page).click();
+  await expectSwitch(appLockSwitch(page), false);
+  await appLockSwitch(page).click();
+  await expect(pinDialog(page)).toBeVisible();
+  await expect(pinField(page)).toHaveValue('');
 });
 
 test('turning the lock off and restarting goes straight past it; the PIN stays', async ({ page, world }) => {

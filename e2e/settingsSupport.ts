@@ -8,7 +8,7 @@ export const settingsScreen = (page: Page) => page.locator('[data-screen="settin
 export const notificationSwitch = (page: Page) => settingsScreen(page).getByRole('switch', { name: 'General Notification' });
 export const appLockSwitch = (page: Page) => settingsScreen(page).getByRole('switch', { name: 'App Lock' });
 export const pinDialog = (page: Page) => page.locator('[data-dialog="pin"]');
-export const pinField = (page: Page) => pinDialog(page).getByRole('textbox', { name: 'Enter Your Pin' });
+export const pinField = (page: Page) => pinDialog(page).getByLabel('Enter Your Pin');
 export const reminder = (page: Page) => page.locator('[data-dialog="pinReminder"]');
 
 /** From the home screen (already open) through the profile's "Setting" entry. */

@@ -50,7 +50,7 @@ test('the bet history loads page by page while scrolling, each page once, and st
   expect(log).toContain('PageKey 10');
 });
 
-test('won bets are green cards with white text; the others white with black text; dates are year-day-month', async ({ page, world }) => {
+test('won bets are green cards with white text; the others white with black text; dates are year-month-day', async ({ page, world }) => {
   await fakeHistory(page, 'bet_history', () => ({
     body: {
       status: true,
@@ -69,7 +69,7 @@ test('won bets are green cards with white text; the others white with black text
   await expect(won.locator('.history-title')).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(won.locator('.history-title')).toHaveText('Mango');
   await expect(won.locator('.history-subtitle')).toHaveText('150');
-  await expect(won.locator('.history-trailing')).toHaveText('2024-07-03');
+  await expect(won.locator('.history-trailing')).toHaveText('2024-03-07');
   await expect(cards.nth(1)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(cards.nth(1).locator('.history-title')).toHaveCSS('color', 'rgb(0, 0, 0)');
   // Missing values are empty places; a bet amount that is no number shows as it came.

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loginModelFromJson } from '../src/model/LoginModel';
 import { userModelFromJson } from '../src/model/UserModel';
+import { NAME_CHARACTERS_REFUSED } from './operations';
 import { DEMO, multipartBody, startWorld, type TestWorld } from './testWorld';
 
 let w: TestWorld;
@@ -14,19 +15,38 @@ afterEach(() => w.close());
 
 const NEW = { username: 'Neha Rao', mobile: '9123456789', password: 'secret99', promocode: '' };
 
+// Names that could pass for another user's, or hide characters, in the rows that show them.
+const NAMES_REFUSED: [string, string][] = [
+  ['a name with a right-to-left override', '\u202EamreV ahsA'],
+  ['a name with a direction isolate', 'Asha \u2067Verma\u2069'],
+  ['a name with a right-to-left mark', 'Asha\u200F Verma'],
+  ['a name with a zero-width space', 'Asha\u200BVerma'],
+  ['a name with a zero-width joiner', 'Asha\u200D Verma'],
+  ['a name with NUL', 'Asha\u0000Verma'],
+  ['a name with a line break inside', 'Asha\nVerma'],
+  ['a name with a line separator', 'Asha\u2028Verma'],
+  ['a name with a C1 control', 'Asha\u0085Verma'],
+];
+
 describe('register', () => {
-  it.each([
+  it.each<[string, Record<string, string>, string]>([
     ['an empty name', { username: '  ' }, 'Please enter your name'],
     ['a 9-digit mobile', { mobile: '912345678' }, 'Enter a 10-digit mobile number'],
     ['a mobile with letters', { mobile: '91234567ab' }, 'Enter a 10-digit mobile number'],
     ['a short password', { password: '12345' }, 'The password must have at least 6 characters'],
     ['an unknown promo code', { promocode: 'NOPE99' }, 'Invalid promo code'],
     ['a mobile already registered', { mobile: DEMO.mobile }, 'This mobile number is already registered'],
+    ...NAMES_REFUSED.map(([label, username]): [string, Record<string, string>, string] => [label, { username }, NAME_CHARACTERS_REFUSED]),
   ])('refuses %s', async (_label, change, message) => {
     const before = w.rowCounts();
     const reply = await w.call('register', { ...NEW, ...change });
     expect(reply.json).toMatchObject({ status: false, message, msg: message, error: 1, success: 0 });
     expect(w.rowCounts()).toEqual(before);
+  });
+
+  it.each([['मीना अय्यर'], ['مريم'], ['Zoë 🙂'], ['O\'Brien-Smith']])('takes the name %s as it is', async (username) => {
+    const reply = await w.call('register', { ...NEW, username });
+    expect(reply.json).toMatchObject({ status: true, user_data: { username } });
   });
 
   it('refuses a missing field by name', async () => {
@@ -136,7 +156,17 @@ describe('profileUpdate', () => {
     const served = await w.app.inject({ method: 'GET', url: `/admin/${path}` });
     expect(served.statusCode).toBe(200);
     expect(served.rawPayload.equals(bytes)).toBe(true);
-    expect(served.headers['content-type']).toMatch(/^image\//);
+    expect(served.headers['content-type']).toBe(`image/${ext === 'jpg' ? 'jpeg' : ext}`);
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('serves a PNG header followed by a page as a PNG the browser may not take for anything else', async () => {
+    const disguised = Buffer.concat([PNG.subarray(0, 8), Buffer.from('<html><script>alert(1)</script></html>')]);
+    const path = (await updateProfile({ userid: DEMO.id, full_name: 'Demo Player' }, disguised, 'page.html')).json.image_url as string;
+    expect(path).toMatch(/^uploads\/[0-9a-f]{32}\.png$/);
+    const served = await w.app.inject({ method: 'GET', url: `/admin/${path}` });
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('replaces the previous picture, which is then gone', async () => {
@@ -147,11 +177,12 @@ describe('profileUpdate', () => {
     expect((await w.app.inject({ method: 'GET', url: `/admin/${second}` })).statusCode).toBe(200);
   });
 
-  it.each([
+  it.each<[string, Record<string, string>, Buffer, string]>([
     ['a file that is no picture', { userid: DEMO.id, full_name: 'X' }, Buffer.from('#!/bin/sh\necho hi\n'), 'The picture must be a PNG, JPEG, WebP or GIF image'],
     ['a picture over 2 MB', { userid: DEMO.id, full_name: 'X' }, Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024)]), 'The picture is too large: at most 2 MB'],
     ['an empty name', { userid: DEMO.id, full_name: '' }, PNG, 'Please enter your name'],
     ['an unknown user', { userid: '77', full_name: 'X' }, PNG, 'User not found'],
+    ...NAMES_REFUSED.map(([label, full_name]): [string, Record<string, string>, Buffer, string] => [label, { userid: DEMO.id, full_name }, PNG, NAME_CHARACTERS_REFUSED]),
   ])('refuses %s and changes nothing', async (_label, fields, bytes, message) => {
     const reply = await updateProfile(fields, bytes);
     expect(reply.statusCode).toBe(200);

@@ -149,7 +149,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     } catch {
       return sendJson(reply, 404, refusal('Not found'));
     }
-    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(bytes);
+    return reply.type('image/png').header('x-content-type-options', 'nosniff').header('cache-control', 'public, max-age=3600').send(bytes);
   });
 
   app.get('/admin/uploads/:file', async (request, reply) => {
@@ -157,8 +157,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const bytes = PICTURE_NAME.test(file) ? pictures.read(file) : undefined;
     if (!bytes) return sendJson(reply, 404, refusal('Not found'));
     const type = extname(file).slice(1) as PictureType;
-    // Names are random and never reused, so a stored picture never changes.
-    return reply.type(PICTURE_CONTENT_TYPES[type]).header('cache-control', 'public, max-age=31536000, immutable').send(bytes);
+    // The type is the one its first bytes showed at upload, and the browser must not guess another:
+    // a picture header followed by a page is still only a picture. Names are random and never
+    // reused, so a stored picture never changes.
+    return reply
+      .type(PICTURE_CONTENT_TYPES[type])
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(bytes);
   });
 
   if (options.devControls) registerDevControls(app, world, pictures);

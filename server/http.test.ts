@@ -141,6 +141,7 @@ describe('pictures and the built client', () => {
     const apple = await w.app.inject({ method: 'GET', url: '/admin/items/apple.png' });
     expect(apple.statusCode).toBe(200);
     expect(apple.headers['content-type']).toBe('image/png');
+    expect(apple.headers['x-content-type-options']).toBe('nosniff');
     expect((await w.app.inject({ method: 'GET', url: '/admin/items/mango.png' })).statusCode).toBe(404);
   });
 

@@ -78,9 +78,16 @@ function page(fields: Fields): number {
   return Number(value);
 }
 
+// Control and format characters (bidirectional overrides, isolates and marks, zero-width
+// characters, NUL, line breaks) and the line and paragraph separators: invisible in a name, and
+// able to make it pass for someone else's where it is shown beside a mobile number.
+const NOT_IN_NAMES = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+export const NAME_CHARACTERS_REFUSED = 'The name can only have visible characters: no control, invisible or text-direction characters';
+
 function displayName(fields: Fields, name: string): string {
   const value = text(fields, name).trim();
   if (!value) refuse('Please enter your name');
+  if (NOT_IN_NAMES.test(value)) refuse(NAME_CHARACTERS_REFUSED);
   if ([...value].length > 50) refuse('The name can have at most 50 characters');
   return value;
 }

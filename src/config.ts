@@ -52,4 +52,6 @@ export const config = {
   devPaymentSheet: env.VITE_DEV_PAYMENT_SHEET === 'true',
   /** The browser build shows the development rewarded advertisement. */
   devAds: env.VITE_DEV_ADS !== 'false',
+  /** The debug log goes to the console: on in development, off in a production build unless set. */
+  debugLog: env.VITE_DEBUG_LOG === undefined || env.VITE_DEBUG_LOG === '' ? env.DEV : env.VITE_DEBUG_LOG === 'true',
 } as const;

@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_DEV_PAYMENT_SHEET?: string;
   readonly VITE_DEV_ADS?: string;
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
+  readonly VITE_DEBUG_LOG?: string;
 }
 
 interface ImportMeta {

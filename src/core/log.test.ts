@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { captureLog, debugLog, maskSecrets } from './log';
+import { describe, expect, it, vi } from 'vitest';
+import { captureLog, configWarning, debugLog, maskSecrets, setDebugConsole } from './log';
 
 describe('maskSecrets', () => {
   it.each([
@@ -33,5 +33,28 @@ describe('debugLog', () => {
     cap.stop();
     debugLog('two');
     expect(cap.lines).toEqual(['one']);
+  });
+});
+
+describe('the console', () => {
+  it.each([
+    [true, ['Response=> {"status":true}']],
+    [false, []],
+  ])('with the debug log %s gets the lines %j, and configuration warnings always', (on, printed) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    setDebugConsole(on);
+    try {
+      const cap = captureLog();
+      debugLog('Response=> {"status":true}');
+      configWarning('VITE_PUSH_APP_ID is not set');
+      cap.stop();
+      expect(debug.mock.calls.map(([line]) => line)).toEqual(printed);
+      expect(warn.mock.calls).toEqual([['VITE_PUSH_APP_ID is not set']]);
+      // Captures in tests hear every line either way.
+      expect(cap.lines).toEqual(['Response=> {"status":true}', 'VITE_PUSH_APP_ID is not set']);
+    } finally {
+      setDebugConsole(true);
+    }
   });
 });

@@ -1,13 +1,30 @@
 // The debug log: the exact lines the containers and screens write. In the browser they go to the
-// console (where the e2e tests read them); tests in Node capture them with `captureLog`.
+// console (where the e2e tests read them); tests in Node capture them with `captureLog`. The
+// lines carry server answers, mobile numbers and balances, so a production build keeps the
+// console silent (the build setting VITE_DEBUG_LOG); only warnings about the build's own
+// configuration are always written.
 import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
+import { config } from '../config';
 
 type LogSink = (line: string) => void;
 const sinks = new Set<LogSink>();
 
+let toConsole = config.debugLog;
+
 export function debugLog(line: string): void {
-  console.debug(line);
+  if (toConsole) console.debug(line);
   for (const sink of sinks) sink(line);
+}
+
+/** A build setting is missing or wrong: written in every build, since only the builder can mend it. */
+export function configWarning(line: string): void {
+  console.warn(line);
+  for (const sink of sinks) sink(line);
+}
+
+/** Tests turn the console output on and off as the build setting would. */
+export function setDebugConsole(on: boolean): void {
+  toConsole = on;
 }
 
 /** Collects every line logged until the returned `stop` is called. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { digestPin, pinLength, verifyPin } from './pin';
+import { afterWrongEntry, digestPin, lockoutRemaining, lockoutText, NO_LOCKOUT, parseLockout, pinLength, verifyPin } from './pin';
 
 describe('PIN digest', () => {
   it('stores neither the digits nor the same record twice, and verifies only the right PIN', async () => {
@@ -37,5 +37,47 @@ describe('PIN digest', () => {
     const start = performance.now();
     await digestPin('1234');
     expect(performance.now() - start).toBeLessThan(1000);
+  });
+});
+
+describe('wrong entries', () => {
+  const NOW = 1_766_219_400_000;
+  const afterWrong = (count: number) => {
+    let lockout = NO_LOCKOUT;
+    for (let i = 0; i < count; i++) lockout = afterWrongEntry(lockout, NOW);
+    return lockout;
+  };
+
+  it.each<[number, number]>([
+    [1, 0],
+    [4, 0],
+    [5, 30_000],
+    [6, 60_000],
+    [7, 300_000],
+    [12, 300_000],
+  ])('after %i wrong entries in a row the lock waits %i ms', (count, wait) => {
+    const lockout = afterWrong(count);
+    expect(lockout.failures).toBe(count);
+    expect(lockoutRemaining(lockout, NOW)).toBe(wait);
+    expect(lockoutRemaining(lockout, NOW + wait)).toBe(0);
+  });
+
+  it('counts down with the clock', () => {
+    const lockout = afterWrong(5);
+    expect(lockoutRemaining(lockout, NOW + 12_345)).toBe(30_000 - 12_345);
+  });
+
+  it('never waits longer than the step when the clock was set back', () => {
+    const lockout = afterWrong(6);
+    expect(lockoutRemaining(lockout, NOW - 3_600_000)).toBe(60_000);
+  });
+
+  it('survives its stored form', () => {
+    const lockout = afterWrong(6);
+    expect(parseLockout(lockoutText(lockout))).toEqual(lockout);
+  });
+
+  it.each([null, '', 'null', '5', '5:', '-1:10', 'a:b', '5:1e12', '1:2:3'])('reads %j as no wrong entries', (text) => {
+    expect(parseLockout(text)).toEqual(NO_LOCKOUT);
   });
 });

@@ -67,3 +67,54 @@ export async function verifyPin(pin: string, record: string | null): Promise<boo
   for (let i = 0; i < hash.length; i++) diff |= hash[i]! ^ (parsed.hash[i] ?? 0);
   return diff === 0;
 }
+
+// ---- wrong entries --------------------------------------------------------------------------
+// Four digits are 10 000 guesses at most, so the lock makes guessing slow: from the fifth wrong
+// entry in a row on, each wrong entry is followed by a wait that grows. The count and the end of
+// the wait are kept in the preferences, so closing the app does not start the count afresh.
+
+/** Wrong entries in a row that are taken without a wait. */
+export const FREE_WRONG_ENTRIES = 4;
+/** The waits after the fifth, the sixth, and every later wrong entry in a row. */
+export const LOCKOUT_WAITS_MS = [30_000, 60_000, 300_000] as const;
+
+export interface PinLockout {
+  /** Wrong entries in a row since the last right one. */
+  readonly failures: number;
+  /** When the current wait ends (milliseconds since the epoch); 0 for none. */
+  readonly until: number;
+}
+
+export const NO_LOCKOUT: PinLockout = { failures: 0, until: 0 };
+
+function waitAfter(failures: number): number {
+  if (failures <= FREE_WRONG_ENTRIES) return 0;
+  return LOCKOUT_WAITS_MS[Math.min(failures - FREE_WRONG_ENTRIES, LOCKOUT_WAITS_MS.length) - 1]!;
+}
+
+/** The lockout after one more wrong entry at `now`. */
+export function afterWrongEntry(lockout: PinLockout, now: number): PinLockout {
+  const failures = lockout.failures + 1;
+  const wait = waitAfter(failures);
+  return { failures, until: wait === 0 ? 0 : now + wait };
+}
+
+/**
+ * How long the lock still waits at `now`. A wait never lasts longer than its step allows from
+ * now: when the device clock was set back, the wait is not stretched by the difference.
+ */
+export function lockoutRemaining(lockout: PinLockout, now: number): number {
+  const left = lockout.until - now;
+  return left <= 0 ? 0 : Math.min(left, waitAfter(lockout.failures));
+}
+
+/** The stored form: the count and the end of the wait, "5:1766219400000". */
+export function lockoutText(lockout: PinLockout): string {
+  return `${lockout.failures}:${lockout.until}`;
+}
+
+/** Reads the stored form; anything else counts as no wrong entries. */
+export function parseLockout(text: string | null): PinLockout {
+  const m = text === null ? null : /^(\d{1,6}):(\d{1,16})$/.exec(text);
+  return m ? { failures: Number(m[1]), until: Number(m[2]) } : NO_LOCKOUT;
+}

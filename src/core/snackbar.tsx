@@ -1,5 +1,6 @@
 // Snack bars: one short message at a time at the bottom of the screen, queued, four seconds each.
 import { useEffect, useSyncExternalStore } from 'react';
+import { shownText } from './serverText';
 import './snackbar.css';
 
 interface SnackBar {
@@ -37,7 +38,7 @@ export function SnackBarHost({ duration = 4000 }: { duration?: number }) {
   if (!current) return null;
   return (
     <div className="snackbar" role="status" aria-live="polite" data-snackbar key={current.id} onClick={() => dismiss(current.id)}>
-      {current.text}
+      {shownText(current.text)}
     </div>
   );
 }

@@ -45,6 +45,20 @@ describe('AndroidManifest.xml', () => {
   });
 });
 
+describe('backups', () => {
+  it('never take the preferences (user id, PIN digest) off the phone', () => {
+    expect(application).toMatch(/android:allowBackup="false"/);
+    const rules = /android:dataExtractionRules="@xml\/([\w]+)"/.exec(application)?.[1];
+    expect(rules).toBeDefined();
+    const xml = read(`app/src/main/res/xml/${rules}.xml`).replace(/<!--[\s\S]*?-->/g, '');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = elements(xml, section).join(' ');
+      expect(elements(body, 'exclude').some((e) => e.includes('domain="sharedpref"') && e.includes('path="."'))).toBe(true);
+      expect(body).not.toMatch(/<include\b/);
+    }
+  });
+});
+
 describe('the native notification-settings plugin', () => {
   it('is registered before the bridge starts, under the name the web side calls', () => {
     const activity = read('app/src/main/java/app/talvero/client/MainActivity.java');

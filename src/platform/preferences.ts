@@ -149,4 +149,6 @@ export const PrefKey = {
   applock: 'applock',
   secretToken: 'secretToken',
   flag: 'flag',
+  /** The lock's wrong entries in a row and the end of its wait ("5:1766219400000"). */
+  pinLockout: 'pinLockout',
 } as const;

@@ -4,7 +4,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { config } from '../config';
-import { debugLog } from '../core/log';
+import { configWarning, debugLog } from '../core/log';
 import { onAppStateChange } from './lifecycle';
 import {
   LogLevel,
@@ -116,7 +116,7 @@ abstract class PushAdapterBase implements PushAdapter {
 
   initialize(appId: string): void {
     this.appId = appId;
-    if (!UUID.test(appId)) this.trace(LogLevel.Warn, 'the application id (VITE_PUSH_APP_ID) is not set to a service application id');
+    if (!UUID.test(appId)) configWarning('Push: the application id (VITE_PUSH_APP_ID) is not set to a service application id');
     this.start().catch((e: unknown) => this.trace(LogLevel.Error, `start failed: ${message(e)}`));
   }
 
@@ -281,7 +281,7 @@ export class NativePush extends PushAdapterBase {
       ({ value }) => value,
       () => false,
     );
-    if (!this.messaging) this.trace(LogLevel.Warn, 'this build has no messaging configuration (android/app/google-services.json): push notifications are off');
+    if (!this.messaging) configWarning('Push: this build has no messaging configuration (android/app/google-services.json): push notifications are off');
     await plugin.addListener('registration', ({ value }) => {
       this.token = value;
       this.trace(LogLevel.Info, 'registered with the messaging service');
@@ -438,7 +438,7 @@ export class WebPush extends PushAdapterBase {
 
   private async subscribe(registration: PushRegistration): Promise<WebSubscription | null> {
     if (!this.host.serverKey) {
-      debugLog('Push subscription skipped: no application server key (VITE_PUSH_SERVER_KEY)');
+      configWarning('Push subscription skipped: no application server key (VITE_PUSH_SERVER_KEY)');
       return null;
     }
     return registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: this.host.serverKey });

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { DailyUpdateBloc } from '../bloc/DailyUpdateBloc/DailyUpdateBloc';
 import { DailyUpdateErrorState, DailyUpdateLoadedState, DailyUpdateLoadingState } from '../bloc/DailyUpdateBloc/DailyUpdateState';
 import { PagingController } from '../core/paging';
+import { shownText } from '../core/serverText';
 import { useBloc, useBlocListener } from '../core/registry';
 import type { Result } from '../model/DailyUpdateModel';
 import { AppThemeColor } from '../utility/AppTheme';
@@ -45,7 +46,7 @@ export function DailyUpdateScreen() {
       {error !== null ? (
         <IonContent className="daily-error">
           <div className="daily-error-box" role="alert" style={errorStyle}>
-            {error}
+            {shownText(error)}
           </div>
         </IonContent>
       ) : (

@@ -13,6 +13,7 @@ import { UserLoadedState } from '../bloc/UserBloc/UserState';
 import { config } from '../config';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
+import { shownText } from '../core/serverText';
 import { useBloc, useBlocState } from '../core/registry';
 import { launchUpi } from '../platform/upi';
 import { asset } from '../utility/assets';
@@ -34,7 +35,7 @@ function Balance() {
   const balance = state instanceof UserLoadedState ? wholeNumberText(state.userModel.user_info?.balance) : null;
   return (
     <div className="funds-balance-value" data-balance>
-      {balance ?? '0'}
+      {shownText(balance ?? '0')}
     </div>
   );
 }

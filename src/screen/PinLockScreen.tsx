@@ -1,8 +1,10 @@
 // The PIN lock: one place per digit of the stored PIN, a digit keypad and Cancel, over a black
-// backdrop at 80 %. Wrong entries may be retried at once, without limit.
+// backdrop at 80 %. From the fifth wrong entry in a row on, the keypad waits (30 s, 1 min, then
+// 5 min) and says for how long; the wait outlasts a restart.
 import { useEffect, useRef, useState } from 'react';
 import { verifyPin } from '../core/pin';
 import { useRoute } from '../core/navigator';
+import { usePinLockout, waitText } from './pinLockout';
 import './PinLockScreen.css';
 
 export interface PinLockProps {
@@ -19,6 +21,9 @@ export function PinLockScreen({ digits, record, onUnlocked }: PinLockProps) {
   const [checking, setChecking] = useState(false);
   const [wrong, setWrong] = useState(0);
   const done = useRef(false);
+  const lockout = usePinLockout();
+  const { wrongEntry, rightEntry } = lockout;
+  const waiting = lockout.waitSeconds > 0;
 
   // Checks each complete entry once; keys are ignored while the digest is being derived.
   useEffect(() => {
@@ -30,8 +35,10 @@ export function PinLockScreen({ digits, record, onUnlocked }: PinLockProps) {
       setChecking(false);
       if (ok && !done.current) {
         done.current = true;
+        rightEntry();
         onUnlocked();
       } else {
+        wrongEntry();
         setWrong((n) => n + 1);
         setEntered('');
       }
@@ -39,10 +46,10 @@ export function PinLockScreen({ digits, record, onUnlocked }: PinLockProps) {
     return () => {
       current = false;
     };
-  }, [entered, digits, record, onUnlocked]);
+  }, [entered, digits, record, onUnlocked, wrongEntry, rightEntry]);
 
   const press = (key: (typeof KEYS)[number]) => {
-    if (checking) return;
+    if (checking || !lockout.takesEntries()) return;
     if (key === 'del') setEntered((e) => e.slice(0, -1));
     else if (key !== '') setEntered((e) => (e.length < digits ? e + key : e));
   };
@@ -66,6 +73,11 @@ export function PinLockScreen({ digits, record, onUnlocked }: PinLockProps) {
           <span key={i} className={`pin-place${i < entered.length ? ' pin-filled' : ''}`} data-pin-place />
         ))}
       </div>
+      {waiting && (
+        <p className="pin-wait" role="timer" data-pin-wait>
+          Too many wrong entries. Try again in {waitText(lockout.waitSeconds)}
+        </p>
+      )}
       <div className="pin-keypad">
         {KEYS.map((key, i) =>
           key === '' ? (
@@ -76,6 +88,7 @@ export function PinLockScreen({ digits, record, onUnlocked }: PinLockProps) {
               type="button"
               className={`pin-key${key === 'del' ? ' pin-key-del' : ''}`}
               aria-label={key === 'del' ? 'Delete' : key}
+              disabled={waiting}
               onClick={() => press(key)}
             >
               {key === 'del' ? '⌫' : key}

@@ -34,7 +34,10 @@ export function SettingScreen() {
 
   const appLockChanged = (value: boolean) => {
     provider.toggleAppLock(value);
-    if (value) void navigator.push(<PinDialog controller={controller} onConfirm={confirmPin} />, { kind: 'dialog', name: 'pinDialog' });
+    if (!value) return;
+    // A PIN typed earlier is never shown again, even masked: each opening starts empty.
+    controller.clear();
+    void navigator.push(<PinDialog controller={controller} onConfirm={confirmPin} />, { kind: 'dialog', name: 'pinDialog' });
   };
 
   return (

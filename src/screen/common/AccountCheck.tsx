@@ -7,6 +7,7 @@ import { BanUserBloc } from '../../bloc/BanUserBloc/BanUserBloc';
 import { FetchBanUserEvent } from '../../bloc/BanUserBloc/BanUserEvent';
 import { BanUserErrorState, BanUserInitState, BanUserLoadedState } from '../../bloc/BanUserBloc/BanUserState';
 import { useBloc, useBlocState } from '../../core/registry';
+import { shownText } from '../../core/serverText';
 import './AccountCheck.css';
 
 export const ACCOUNT_CHECK_FAILED = 'Could not check your account';
@@ -51,14 +52,14 @@ export function AccountCheckNotice({ check, retry, quietWhileChecking = false }:
     return (
       <div className="account-check account-check-blocked" role="alert" data-account-check="blocked">
         <p className="account-check-title">Your account cannot be used</p>
-        <p className="account-check-text">{check.message}</p>
+        <p className="account-check-text">{shownText(check.message)}</p>
       </div>
     );
   }
   return (
     <div className="account-check" role="alert" data-account-check="failed">
       <p className="account-check-title">{ACCOUNT_CHECK_FAILED}</p>
-      <p className="account-check-text">{check.detail}</p>
+      <p className="account-check-text">{shownText(check.detail)}</p>
       <button type="button" className="account-check-retry" onClick={retry}>
         Try again
       </button>

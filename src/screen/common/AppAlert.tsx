@@ -2,6 +2,7 @@
 // "replace the topmost screen, which is the alert" is a plain replaceTop.
 import type { NavigatorStore } from '../../core/navigator';
 import { useRoute } from '../../core/navigator';
+import { shownText } from '../../core/serverText';
 import { DialogBackdrop } from './DialogBackdrop';
 import './AppAlert.css';
 
@@ -44,7 +45,7 @@ export function AppAlert({ kind, text }: { kind: AlertKind; text: string }) {
         <h2 id={`alert-title-${route.id}`} className="app-alert-title">
           {TITLES[kind]}
         </h2>
-        <p className="app-alert-text">{text}</p>
+        <p className="app-alert-text">{shownText(text)}</p>
         <button type="button" className="app-alert-okay" onClick={() => route.close()} autoFocus>
           Okay
         </button>

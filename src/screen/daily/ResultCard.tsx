@@ -1,5 +1,6 @@
 import { textForm } from '../../api/json';
 import type { Result } from '../../model/DailyUpdateModel';
+import { shownText } from '../../core/serverText';
 import { AppThemeColor } from '../../utility/AppTheme';
 import { resultTime } from './resultTime';
 
@@ -15,7 +16,7 @@ export function ResultCard({ result }: { result: Result }) {
       </span>
       <span className="daily-text">
         <span className="daily-title" style={titleStyle}>
-          {textForm(result.game_name)}
+          {shownText(textForm(result.game_name))}
         </span>
         {time !== null && <span className="daily-time">{time}</span>}
       </span>

@@ -1,10 +1,10 @@
-// A result's time as the feed shows it: year, day, month (day before month), then the 12-hour
-// clock with AM or PM, in the zone the time was read in.
+// A result's time as the feed shows it: year, month, day (as the transaction list writes it),
+// then the 12-hour clock with AM or PM, in the zone the time was read in.
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import type { DateTime } from '../../api/DateTime';
 
-export const RESULT_TIME_PATTERN = 'yyyy-dd-MM hh:mm:ss a';
+export const RESULT_TIME_PATTERN = 'yyyy-MM-dd hh:mm:ss a';
 
 /** null when the result has no time: its card then has no time line. */
 export function resultTime(value: DateTime | null): string | null {

@@ -1,13 +1,14 @@
 // One row of each history list. A value the server left out shows as an empty place.
 import type { BetHistoryResponse } from '../../model/BettingOrderHistoryModel';
 import type { UserTransaction } from '../../model/TransactionHistoryModel';
+import { shownText } from '../../core/serverText';
 import { AppThemeColor } from '../../utility/AppTheme';
 import { betDate, capitalize, transactionDate, wholeNumberText } from './format';
 import './history.css';
 
 /** A bet amount as a whole number; a text that is no number shows as it came. */
 function betAmount(text: string | null): string {
-  return wholeNumberText(text) ?? text ?? '';
+  return shownText(wholeNumberText(text) ?? text ?? '');
 }
 
 export function BetRow({ bet }: { bet: BetHistoryResponse }) {
@@ -18,7 +19,7 @@ export function BetRow({ bet }: { bet: BetHistoryResponse }) {
       <div className="bet-picture">{bet.img_url ? <img src={bet.img_url} alt="" width={50} height={50} loading="lazy" /> : null}</div>
       <div className="history-texts">
         <div className="history-title" style={{ ...style, fontWeight: 500 }}>
-          {capitalize(bet.name ?? '')}
+          {capitalize(shownText(bet.name ?? ''))}
         </div>
         <div className="history-subtitle" style={style}>
           {betAmount(bet.bet_amount)}
@@ -35,10 +36,10 @@ export function TransactionRow({ transaction }: { transaction: UserTransaction }
   return (
     <div className="history-card transaction-card">
       <div className="history-texts">
-        <div className="history-title">{transaction.message ?? ''}</div>
+        <div className="history-title">{shownText(transaction.message ?? '')}</div>
         <div className="history-subtitle">{transactionDate(transaction.created_at)}</div>
       </div>
-      <div className="history-trailing">{transaction.amount ?? ''}</div>
+      <div className="history-trailing">{shownText(transaction.amount ?? '')}</div>
     </div>
   );
 }

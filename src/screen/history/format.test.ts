@@ -33,9 +33,9 @@ describe('history texts', () => {
   ])('wholeNumberText(%j) is %j', (given, shown) => expect(wholeNumberText(given)).toBe(shown));
 
   it.each([
-    ['2024-03-07 18:30:00', '2024-07-03'],
-    ['2024-12-31T23:59:59', '2024-31-12'],
-  ])('a bet of %s shows the year, the day, then the month: %s', (given, shown) => {
+    ['2024-03-07 18:30:00', '2024-03-07'],
+    ['2024-12-31T23:59:59', '2024-12-31'],
+  ])('a bet of %s shows the year, the month, then the day: %s', (given, shown) => {
     expect(betDate(DateTime.parse(given))).toBe(shown);
   });
 

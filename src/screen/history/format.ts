@@ -25,9 +25,9 @@ export function wholeNumberText(text: string | null | undefined): string | null 
   return String(Math.trunc(n));
 }
 
-/** A bet's date: year, day, month, as the bet list has always shown it. */
+/** A bet's date: year, month, day, the order the transaction list writes too. */
 export function betDate(value: DateTime | null): string {
-  return value === null ? '' : format(value.toDate(), 'yyyy-dd-MM', { locale: enUS });
+  return value === null ? '' : format(value.toDate(), 'yyyy-MM-dd', { locale: enUS });
 }
 
 /** A transaction's date and time on the 12-hour clock. */

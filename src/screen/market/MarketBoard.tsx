@@ -7,6 +7,7 @@ import type { BalanceCubit } from '../../bloc/BalanceBloc/BalanceCubit';
 import type { WinnerCubit } from '../../bloc/WinnerBloc/WinnerCubit';
 import { LoadedState } from '../../bloc/WinnerBloc/WinnerState';
 import { useBlocState, useNotifier } from '../../core/registry';
+import { shownText } from '../../core/serverText';
 import type { TypeOfGame } from '../../model/DashBoardGameModel';
 import { AppThemeColor } from '../../utility/AppTheme';
 import { asset } from '../../utility/assets';
@@ -140,7 +141,7 @@ function BalanceButton({ balance, onRefresh }: { balance: BalanceCubit; onRefres
   const loaded = text !== 'Refresh Balance';
   return (
     <button type="button" className="market-face market-balance" style={balanceStyle} data-balance onClick={loaded ? undefined : onRefresh}>
-      {text}
+      {shownText(text)}
     </button>
   );
 }
@@ -233,7 +234,7 @@ function WinnerBox({ winner }: { winner: WinnerCubit }) {
   const picture = state instanceof LoadedState ? state.model.win_history_response?.img_url : null;
   return (
     <div className="market-winner" data-winner>
-      {picture ? <img src={picture} alt={state instanceof LoadedState ? (state.model.win_history_response?.name ?? '') : ''} /> : null}
+      {picture ? <img src={picture} alt={state instanceof LoadedState ? shownText(state.model.win_history_response?.name ?? '') : ''} /> : null}
     </div>
   );
 }

@@ -2,6 +2,7 @@
 // blocked-player notice also closes when the player taps outside it.
 import type { NavigatorStore } from '../../core/navigator';
 import { useRoute } from '../../core/navigator';
+import { shownText } from '../../core/serverText';
 
 export function MarketDialog({ title, action, dismissible }: { title: string; action: string; dismissible: boolean }) {
   const route = useRoute();
@@ -15,7 +16,7 @@ export function MarketDialog({ title, action, dismissible }: { title: string; ac
         onClick={(e) => e.stopPropagation()}
       >
         <h2 id={`market-dialog-${route.id}`} className="market-dialog-title">
-          {title}
+          {shownText(title)}
         </h2>
         <div className="market-dialog-actions">
           <button type="button" className="market-dialog-action" onClick={() => route.close()} autoFocus>

@@ -1,5 +1,5 @@
-// "Set Your Pin": a field of at most four digits, Cancel and Confirm. Confirm with an empty field
-// opens the reminder above it and keeps the dialog; tapping outside is the same as Cancel.
+// "Set Your Pin": a masked field of at most four digits, Cancel and Confirm. Confirm with an empty
+// field opens the reminder above it and keeps the dialog; tapping outside is the same as Cancel.
 import { useNavigator, useRoute } from '../../core/navigator';
 import { useControllerText, type TextController } from '../../core/TextController';
 import { pinDigits } from './pinField';
@@ -63,9 +63,11 @@ export function PinDialog({ controller, onConfirm }: PinDialogProps) {
         </h2>
         <input
           className="settings-pin-field"
-          type="text"
-          inputMode="tel"
-          autoComplete="off"
+          type="password"
+          inputMode="numeric"
+          pattern="[0-9]*"
+          // Never offers or fills the sign-in password of this site.
+          autoComplete="new-password"
           autoCorrect="off"
           spellCheck={false}
           placeholder="Enter Your Pin"

@@ -5,7 +5,9 @@ import { failureText } from '../../api/operations';
 import { ContactErrorState, ContactInitState, ContactLoadedState, ContactLoadingState } from '../../bloc/ContactBloc/ContactState';
 import { useBlocState } from '../../core/registry';
 import type { User } from '../../model/UserListModel';
+import { shownName, shownText } from '../../core/serverText';
 import { AppThemeColor } from '../../utility/AppTheme';
+import { UserName } from '../common/UserName';
 
 const inviteStyle = { ...AppThemeColor.greenStyle, fontWeight: 700, fontSize: 16 };
 
@@ -19,7 +21,7 @@ function ContactRow({ user, onShare, onInvite }: { user: User; onShare: (user: U
         <span className="transfer-row-title">Share Me</span>
         {/* Which user the row is: the title is the same on every row. */}
         <span className="transfer-row-subtitle">
-          {user.username} · {user.mobile}
+          <UserName name={user.username} /> · <bdi>{shownText(user.mobile)}</bdi>
         </span>
       </span>
       {user.playing === '1' ? (
@@ -27,7 +29,7 @@ function ContactRow({ user, onShare, onInvite }: { user: User; onShare: (user: U
           Invite Now
         </button>
       ) : (
-        <button type="button" className="transfer-icon-button transfer-share" aria-label={`Share coins with ${user.username}`} onClick={() => onShare(user)}>
+        <button type="button" className="transfer-icon-button transfer-share" aria-label={`Share coins with ${shownName(user.username)}`} onClick={() => onShare(user)}>
           <IonIcon icon={shareSocial} aria-hidden="true" />
         </button>
       )}
@@ -51,13 +53,13 @@ export function ContactList({
 }) {
   const state = useBlocState(bloc);
   if (state instanceof ContactErrorState && !state.failed) {
-    return <p className="transfer-message">{state.msg}</p>;
+    return <p className="transfer-message">{shownText(state.msg)}</p>;
   }
   const failed = state instanceof ContactErrorState ? state.msg : state instanceof ContactInitState && state.failure ? failureText(state.failure) : null;
   if (failed !== null) {
     return (
       <div className="transfer-message" role="alert">
-        <p>{failed}</p>
+        <p>{shownText(failed)}</p>
         <button type="button" className="transfer-retry" onClick={onRetry}>
           Try again
         </button>
@@ -66,7 +68,7 @@ export function ContactList({
   }
   if (state instanceof ContactLoadedState && state.userListModel.users.length === 0) {
     const msg = state.userListModel.msg.trim();
-    return <p className="transfer-message">{msg === '' ? NO_USERS_FOUND : msg}</p>;
+    return <p className="transfer-message">{msg === '' ? NO_USERS_FOUND : shownText(msg)}</p>;
   }
   if (state instanceof ContactLoadedState) {
     return (
