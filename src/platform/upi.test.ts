@@ -7,7 +7,9 @@ const URL_100 = 'upi://pay?pa=talvero%40okbank&pn=Talvero&cu=INR&tn=Pay%20to%20T
 /** Waits until the sheet is drawn, then taps one of its buttons. */
 async function answerSheet(button: 'Pay' | 'Decline' | 'Leave pending') {
   let found: HTMLButtonElement | undefined;
-  for (let i = 0; i < 50 && !found; i++) {
+  // The sheet's code loads on demand: give a busy machine a few seconds.
+  const until = Date.now() + 5000;
+  while (!found && Date.now() < until) {
     await new Promise((r) => setTimeout(r, 10));
     found = [...document.querySelectorAll<HTMLButtonElement>('[data-dev-payment-sheet] button')].find((b) => b.textContent === button);
   }
