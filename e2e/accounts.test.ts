@@ -205,3 +205,14 @@ test('going offline and back while the market is open leaves the market open', a
   await page.waitForTimeout(3500); // the new splash page's three seconds
   expect(await openRoutes(page)).toEqual(['home', 'market']);
 });
+
+test('back on sign-in never shows a bare splash: it asks to leave the app, and No keeps sign-in', async ({ page, world }) => {
+  await page.goto(world.url);
+  await expect(page.locator('[data-screen="signIn"]')).toBeVisible({ timeout: 8000 });
+  await page.goBack();
+  const dialog = page.locator('[data-dialog="exit"]');
+  await expect(dialog).toContainText('Do you want to exit the App');
+  await dialog.getByRole('button', { name: 'No' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+});
