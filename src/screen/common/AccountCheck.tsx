@@ -8,6 +8,7 @@ import { FetchBanUserEvent } from '../../bloc/BanUserBloc/BanUserEvent';
 import { BanUserErrorState, BanUserInitState, BanUserLoadedState } from '../../bloc/BanUserBloc/BanUserState';
 import { useBloc, useBlocState } from '../../core/registry';
 import { shownText } from '../../core/serverText';
+import { RetryButton } from './RetryButton';
 import './AccountCheck.css';
 
 export const ACCOUNT_CHECK_FAILED = 'Could not check your account';
@@ -60,9 +61,7 @@ export function AccountCheckNotice({ check, retry, quietWhileChecking = false }:
     <div className="account-check" role="alert" data-account-check="failed">
       <p className="account-check-title">{ACCOUNT_CHECK_FAILED}</p>
       <p className="account-check-text">{shownText(check.detail)}</p>
-      <button type="button" className="account-check-retry" onClick={retry}>
-        Try again
-      </button>
+      <RetryButton onRetry={retry} />
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { useBlocState } from '../../core/registry';
 import type { User } from '../../model/UserListModel';
 import { shownName, shownText } from '../../core/serverText';
 import { AppThemeColor } from '../../utility/AppTheme';
+import { RetryButton } from '../common/RetryButton';
 import { UserName } from '../common/UserName';
 
 const inviteStyle = { ...AppThemeColor.greenStyle, fontWeight: 700, fontSize: 16 };
@@ -60,9 +61,7 @@ export function ContactList({
     return (
       <div className="transfer-message" role="alert">
         <p>{shownText(failed)}</p>
-        <button type="button" className="transfer-retry" onClick={onRetry}>
-          Try again
-        </button>
+        <RetryButton onRetry={onRetry} />
       </div>
     );
   }
