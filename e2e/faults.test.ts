@@ -2,7 +2,7 @@
 // it (one representative per class), and the screen must say so, offer a way to try again, keep
 // what was typed, end every spinner by the request deadline, and work once the server answers.
 import type { Locator, Page, Route } from '@playwright/test';
-import { boardReady, isApi, openMarket } from './marketSupport';
+import { isApi, openMarket } from './marketSupport';
 import { openHome, openShareCoins } from './shareSupport';
 import { DEMO, expect, test, type DevServer } from './support';
 import { funds, openFunds } from './walletSupport';

@@ -110,6 +110,8 @@ describe('fetch transport on the wire', () => {
     expect(withFile!.body).toMatch(/name="userid"\r\n\r\n7\r\n/);
     expect(withFile!.body).toMatch(/name="full_name"\r\n\r\nAnn\r\n/);
     expect(withFile!.body).toMatch(
+      // The file part's bytes are 1, 2, 3: control characters are what the pattern must match.
+      // eslint-disable-next-line no-control-regex
       /name="image_url"; filename="\/storage\/emulated\/0\/DCIM\/a.png"\r\nContent-Type: application\/octet-stream\r\n\r\n\x01\x02\x03\r\n/,
     );
     expect(without!.body).toMatch(/name="full_name"\r\n\r\n\r\n/);

@@ -58,6 +58,9 @@ export function MarketScreen() {
       },
     });
     c.open();
+    // The controller owns timers and a player: it is made and released with the screen's effect,
+    // and drawn once it exists.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setController(c);
     return () => c.close();
   }, [nav, network, timer, winner, balance, placeBet, banUser]);

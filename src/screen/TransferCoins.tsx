@@ -45,7 +45,7 @@ export function TransferCoinScreen() {
   };
 
   const share = (user: User) => {
-    void navigator.push(<TransferDialog mobile={user.mobile} coins={coins} />, { kind: 'dialog', name: 'transfer' });
+    void navigator.push(<TransferDialog mobile={user.mobile} coinsRef={coins} />, { kind: 'dialog', name: 'transfer' });
   };
 
   const invite = (user: User) => {

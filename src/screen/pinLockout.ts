@@ -24,7 +24,7 @@ export function usePinLockout(): LockoutView {
 
   useEffect(() => {
     let live = true;
-    openPreferences()
+    void openPreferences()
       .then((store) => parseLockout(store.getText(PrefKey.pinLockout)))
       .catch((e: unknown) => {
         debugLog(`Lock wait not read: ${e instanceof Error ? e.message : String(e)}`);

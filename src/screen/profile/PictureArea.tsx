@@ -10,6 +10,8 @@ function usePictureUrl(picked: PickedPhoto | null): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     if (!picked) {
+      // The address belongs to the picked bytes, an outside resource made and released here.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setUrl(null);
       return;
     }

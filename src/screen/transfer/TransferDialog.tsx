@@ -26,12 +26,12 @@ export function transferFailureText(failure: Failure): string {
     : 'Something went wrong, so the coins may or may not have been sent. Check My Records before you try again.';
 }
 
-export function TransferDialog({ mobile, coins }: { mobile: string; coins: RefObject<string> }) {
+export function TransferDialog({ mobile, coinsRef }: { mobile: string; coinsRef: RefObject<string> }) {
   const navigator = useNavigator();
   const route = useRoute();
   const bloc = useBloc(TransferCoinBloc);
   const sending = useBlocState(bloc) instanceof TransferLoadingState;
-  const [amount, setAmount] = useState(coins.current);
+  const [amount, setAmount] = useState(coinsRef.current);
 
   useBlocListener(bloc, (state) => {
     if (state instanceof TransferLoadedState) {
@@ -50,7 +50,7 @@ export function TransferDialog({ mobile, coins }: { mobile: string; coins: RefOb
     const digits = digitsOnly(value);
     // Typed letters never show: the field is put back to its digits at once.
     if (digits !== value) input.value = digits;
-    coins.current = digits;
+    coinsRef.current = digits;
     setAmount(digits);
   };
 
@@ -73,7 +73,7 @@ export function TransferDialog({ mobile, coins }: { mobile: string; coins: RefOb
             {sending ? (
               <IonSpinner name="circular" aria-label="Sending" />
             ) : (
-              <IonButton className="transfer-submit" onClick={() => bloc.add(new TransferUserEvent(mobile, coins.current))}>
+              <IonButton className="transfer-submit" onClick={() => bloc.add(new TransferUserEvent(mobile, coinsRef.current))}>
                 SUBMIT
               </IonButton>
             )}
