@@ -15,6 +15,7 @@ class Plain {} // no props: compared by identity
 type S = Loading | Loaded | Plain;
 
 class CounterCubit extends Cubit<S> {
+  readonly containerName = 'CounterCubit';
   constructor() {
     super(new Loading());
   }
@@ -58,6 +59,7 @@ class Ask {
 class Boom {}
 
 class AskBloc extends Bloc<Ask | Boom, string> {
+  readonly containerName = 'AskBloc';
   constructor() {
     super('init');
     this.on(Ask, async (event, emit) => {
@@ -100,5 +102,16 @@ describe('event-driven containers', () => {
     log.stop();
     expect(seen).toEqual(['loading', 'init']);
     expect(log.lines).toEqual(['AskBloc SyntaxError: not JSON']);
+  });
+
+  it('names itself in the failure line by the name it declares, not by its class (which a release build renames)', async () => {
+    class Q0 extends AskBloc {
+      override readonly containerName = 'AuthBloc';
+    }
+    const log = captureLog();
+    new Q0().add(new Boom());
+    await new Promise((r) => setTimeout(r, 0));
+    log.stop();
+    expect(log.lines).toEqual(['AuthBloc SyntaxError: not JSON']);
   });
 });

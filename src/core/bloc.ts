@@ -21,6 +21,11 @@ export function sameValue(a: unknown, b: unknown): boolean {
 export type Listener<S> = (state: S) => void;
 
 export abstract class StateContainer<S> {
+  /**
+   * The container's name in its log lines, declared as text: a production build renames classes,
+   * and a line reading "Q0 FormatError" tells nobody where it came from.
+   */
+  abstract readonly containerName: string;
   private current: S;
   private emitted = false;
   private readonly listeners = new Set<Listener<S>>();
@@ -48,7 +53,7 @@ export abstract class StateContainer<S> {
 
   /** Where a handler's failure ends up: the debug log, never the screen. */
   onError(error: unknown): void {
-    debugLog(`${this.constructor.name} ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`${this.containerName} ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 

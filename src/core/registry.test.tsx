@@ -9,6 +9,7 @@ class Box {
 }
 let created = 0;
 class BoxCubit extends Cubit<Box> {
+  readonly containerName = 'BoxCubit';
   constructor() {
     super(new Box('start'));
     created++;

@@ -14,6 +14,7 @@ import {
 } from './AuthState';
 
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  readonly containerName = 'AuthBloc';
   constructor() {
     super(new AuthInitState());
     this.on(LoginEvent, (event, emit) => this._loginApi(event, emit));

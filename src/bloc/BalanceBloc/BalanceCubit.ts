@@ -6,6 +6,7 @@ import { debugLog } from '../../core/log';
 import { BalanceErrorState, BalanceInitState, BalanceLoadedState, BalanceLoadingState, type BalanceState } from './BalanceState';
 
 export class BalanceCubit extends Cubit<BalanceState> {
+  readonly containerName = 'BalanceCubit';
   constructor() {
     super(new BalanceInitState());
   }

@@ -12,6 +12,7 @@ import { BanUserErrorState, BanUserInitState, BanUserLoadedState, BanUserLoading
 export type AccountVerdict = 'active' | 'blocked' | null;
 
 export class BanUserBloc extends Bloc<FetchBanUserEvent, BanUserState> {
+  readonly containerName = 'BanUserBloc';
   private verdict: AccountVerdict = null;
   /** The account the verdict is about: another sign-in starts with none. */
   private verdictUser: string | null = null;

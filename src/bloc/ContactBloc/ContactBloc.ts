@@ -8,6 +8,7 @@ import { FetchContactListEvent, type ContactEvent } from './ContactEvent';
 import { ContactErrorState, ContactInitState, ContactLoadedState, ContactLoadingState, type ContactState } from './ContactState';
 
 export class ContactBloc extends Bloc<ContactEvent, ContactState> {
+  readonly containerName = 'ContactBloc';
   /** Counts the searches; a handler whose number is no longer the latest publishes nothing. */
   private latestSearch = 0;
 

@@ -36,6 +36,7 @@ function statusText(status: number): string {
 }
 
 export class DailyUpdateBloc extends Bloc<DailyUpdateEvent, DailyUpdateState> {
+  readonly containerName = 'DailyUpdateBloc';
   private readonly results: Result[] = [];
   /**
    * Counts the starts-over. A page asked for before the latest start-over belongs to a list that

@@ -9,6 +9,7 @@ import { LogoutAppEvent } from './LogoutEvent';
 import { ErrorState, InitialState, LoadedState, LoadingState, type LogoutState } from './LogoutState';
 
 export class LogoutBloc extends Bloc<LogoutAppEvent, LogoutState> {
+  readonly containerName = 'LogoutBloc';
   constructor() {
     super(new InitialState());
     this.on(LogoutAppEvent, (_event, emit) => this._logoutApi(emit));

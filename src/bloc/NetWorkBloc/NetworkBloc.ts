@@ -4,6 +4,7 @@ import { NetworkNotify, NetworkObserve, type NetworkEvent } from './NetworkEvent
 import { NetworkFailure, NetworkInitial, NetworkSuccess, type NetworkState } from './NetworkState';
 
 export class NetworkBloc extends Bloc<NetworkEvent, NetworkState> {
+  readonly containerName = 'NetworkBloc';
   private static single: NetworkBloc | null = null;
 
   /** The one instance of the run; the registry and `NetworkHelper` both use it. */

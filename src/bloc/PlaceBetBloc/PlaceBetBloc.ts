@@ -8,6 +8,7 @@ import { BetPlacedEvent, FetchPlaceBetEvent, type PlaceBetEvent } from './PlaceB
 import { PlaceErrorState, PlaceInitState, PlaceLoadedState, PlaceLoadingState, type PlaceBetState } from './PlaceBetState';
 
 export class PlaceBetBloc extends Bloc<PlaceBetEvent, PlaceBetState> {
+  readonly containerName = 'PlaceBetBloc';
   constructor() {
     super(new PlaceInitState());
     this.on(FetchPlaceBetEvent, (_event, emit) => this._initialize(emit));

@@ -5,6 +5,7 @@ import { Cubit, HandlerFailure } from '../../core/bloc';
 import { SettingErrorState, SettingInitialState, SettingLoadedState, SettingLoadingState, type SettingState } from './SettingState';
 
 export class SettingCubit extends Cubit<SettingState> {
+  readonly containerName = 'SettingCubit';
   constructor() {
     super(new SettingInitialState());
   }

@@ -5,6 +5,7 @@ import { Cubit, HandlerFailure } from '../../core/bloc';
 import { TimerErrorState, TimerInitState, TimerLoadedState, TimerLoadingState, type TimerState } from './TimerState';
 
 export class TimerCubit extends Cubit<TimerState> {
+  readonly containerName = 'TimerCubit';
   private inFlight: Promise<void> | null = null;
 
   constructor() {

@@ -8,6 +8,7 @@ import { TransferUserEvent, type TransferCoinEvent } from './TransferCoinEvent';
 import { TransferErrorState, TransferInitState, TransferLoadedState, TransferLoadingState, type TransferCoinState } from './TransferCoinState';
 
 export class TransferCoinBloc extends Bloc<TransferCoinEvent, TransferCoinState> {
+  readonly containerName = 'TransferCoinBloc';
   constructor() {
     super(new TransferInitState());
     this.on(TransferUserEvent, (event, emit) => this._fetchTransferApi(event, emit));

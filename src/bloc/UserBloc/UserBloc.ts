@@ -10,6 +10,7 @@ import { UserErrorState, UserInitState, UserLoadedState, UserLoadingState, type 
 export const USER_LOAD_FAILED = 'Could not load your account';
 
 export class UserBloc extends Bloc<FetchUserDataEvent, UserState> {
+  readonly containerName = 'UserBloc';
   constructor() {
     super(new UserInitState());
     this.on(FetchUserDataEvent, (_event, emit) => this._fetchUserApi(emit));

@@ -5,6 +5,7 @@ import { Cubit } from '../../core/bloc';
 import { ErrorState, InitialState, LoadedState, LoadingState, type WinnerState } from './WinnerState';
 
 export class WinnerCubit extends Cubit<WinnerState> {
+  readonly containerName = 'WinnerCubit';
   constructor() {
     super(new InitialState());
     void this.fetchWinner();
