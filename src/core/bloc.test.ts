@@ -59,7 +59,7 @@ class Ask {
 class Boom {}
 
 class AskBloc extends Bloc<Ask | Boom, string> {
-  readonly containerName = 'AskBloc';
+  readonly containerName: string = 'AskBloc';
   constructor() {
     super('init');
     this.on(Ask, async (event, emit) => {
@@ -106,7 +106,7 @@ describe('event-driven containers', () => {
 
   it('names itself in the failure line by the name it declares, not by its class (which a release build renames)', async () => {
     class Q0 extends AskBloc {
-      override readonly containerName = 'AuthBloc';
+      override readonly containerName: string = 'AuthBloc';
     }
     const log = captureLog();
     new Q0().add(new Boom());

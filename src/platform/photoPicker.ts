@@ -60,13 +60,9 @@ export const fileInputPicker: PhotoPicker = {
   },
 };
 
-let picker: PhotoPicker = Capacitor.isNativePlatform() ? galleryPicker : fileInputPicker;
+const picker: PhotoPicker = Capacitor.isNativePlatform() ? galleryPicker : fileInputPicker;
 
 export function photoPicker(): PhotoPicker {
   return picker;
 }
 
-/** Tests put an in-memory picker in place. */
-export function setPhotoPicker(next: PhotoPicker): void {
-  picker = next;
-}

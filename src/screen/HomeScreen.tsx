@@ -1,7 +1,7 @@
 // The hub: brand and avatar, "Play", "Daily Updates" and the menu, which exists only while the
 // server has confirmed the account. Offline, the whole screen is the no-connection page.
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { textForm } from '../api/json';
 import { adminImageUrl } from '../api/http';
 import { BanUserBloc } from '../bloc/BanUserBloc/BanUserBloc';
@@ -68,12 +68,9 @@ export function HomeScreen() {
   const online = useBlocState(network) instanceof NetworkSuccess;
   const { check, retry: retryCheck } = useAccountCheck();
   const confirmed = accountUsable(check);
-  const userImage = useRef('');
-
   const fetchData = async () => {
     try {
-      const image = await fetchUserInfo();
-      if (image !== null) userImage.current = image;
+      await fetchUserInfo();
     } catch (e) {
       debugLog(`User Info failed ${e instanceof Error ? e.message : String(e)}`);
     }
