@@ -7,7 +7,7 @@ export class NetworkBloc extends Bloc<NetworkEvent, NetworkState> {
   readonly containerName = 'NetworkBloc';
   private static single: NetworkBloc | null = null;
 
-  /** The one instance of the run; the registry and `NetworkHelper` both use it. */
+  /** The one instance of the run, which the registry hands out. */
   static get instance(): NetworkBloc {
     NetworkBloc.single ??= new NetworkBloc();
     return NetworkBloc.single;
@@ -20,7 +20,7 @@ export class NetworkBloc extends Bloc<NetworkEvent, NetworkState> {
   }
 
   private _observe(): void {
-    void NetworkHelper.observeNetwork();
+    void NetworkHelper.observeNetwork((connected) => this.add(new NetworkNotify(connected)));
   }
 
   private _notifyStatus(event: NetworkNotify, emit: (s: NetworkState) => void): void {

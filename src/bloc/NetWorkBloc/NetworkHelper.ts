@@ -1,30 +1,31 @@
 // One live watch of the connectivity monitor for the whole run. A later observe request (Retry,
 // the home screen) re-reads the current connectivity and reports it, instead of adding a watch
-// that never ends and multiplies every later report.
+// that never ends and multiplies every later report. Reports go to the one listener the
+// connectivity container hands in, so this module knows nothing of the container.
 import { debugLog } from '../../core/log';
 import { capacitorMonitor, type ConnectionKind, type ConnectivityMonitor } from '../../platform/connectivity';
-import { NetworkBloc } from './NetworkBloc';
-import { NetworkNotify } from './NetworkEvent';
 
 let monitor: ConnectivityMonitor = capacitorMonitor;
 let watching = false;
+let notify: (connected: boolean) => void = () => {};
 
 function report(kinds: ConnectionKind[]): void {
-  const bloc = NetworkBloc.instance;
   if (kinds.includes('mobile')) {
     debugLog('This is Mobile Connection');
-    bloc.add(new NetworkNotify(true));
+    notify(true);
   } else if (kinds.includes('wifi')) {
-    bloc.add(new NetworkNotify(true));
+    notify(true);
     debugLog('This is Wifi Connection');
   } else {
     debugLog('This is No Internet Connection');
-    bloc.add(new NetworkNotify(false));
+    notify(false);
   }
 }
 
 export const NetworkHelper = {
-  async observeNetwork(): Promise<void> {
+  /** Starts the watch (once) or reports the current connectivity, to `onReport`. */
+  async observeNetwork(onReport: (connected: boolean) => void): Promise<void> {
+    notify = onReport;
     if (!watching) {
       watching = true;
       monitor.watch(report);
