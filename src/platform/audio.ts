@@ -2,7 +2,6 @@
 // and Capacitor's web view. A refused start (no user gesture yet, the file still loading when
 // paused) only reaches the debug log.
 import { debugLog } from '../core/log';
-import { asset } from '../utility/assets';
 
 export interface MusicPlayer {
   /** Points the player at an application asset and starts loading it (not waited for). */
@@ -20,13 +19,14 @@ export interface MusicPlayer {
 export class HtmlMusicPlayer implements MusicPlayer {
   private audio: HTMLAudioElement | null = new Audio();
 
-  constructor() {
+  /** `resolve` turns an application asset's path into the address the page loads it from. */
+  constructor(private readonly resolve: (path: string) => string) {
     this.audio!.preload = 'auto';
   }
 
   setSource(path: string): void {
     if (!this.audio) return;
-    this.audio.src = asset(path);
+    this.audio.src = this.resolve(path);
     this.audio.load();
   }
 
@@ -65,8 +65,8 @@ export class HtmlMusicPlayer implements MusicPlayer {
   }
 }
 
-export function createMusicPlayer(): MusicPlayer {
-  return new HtmlMusicPlayer();
+export function createMusicPlayer(resolve: (path: string) => string): MusicPlayer {
+  return new HtmlMusicPlayer(resolve);
 }
 
 /** A player for tests: records what was asked of it. */

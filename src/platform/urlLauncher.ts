@@ -2,7 +2,6 @@
 // system, which starts WhatsApp; a browser cannot open that scheme, so there the same chat opens
 // through WhatsApp's https link.
 import { Capacitor } from '@capacitor/core';
-import { adminImageUrl } from '../api/http';
 import { HandlerFailure } from '../core/bloc';
 import { debugLog } from '../core/log';
 
@@ -53,26 +52,22 @@ export function encodeComponent(value: string): string {
   return encodeURIComponent(value).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
-export function inviteText(): string {
-  return `Download the apk from this website ${adminImageUrl('')}`;
-}
-
 /**
  * The invite link for a user's mobile number. The number comes from the server: only its digits
  * are used and every value is percent-encoded, so it cannot add parameters to the link.
  */
-export function whatsAppLink(mobile: string, appLink: boolean): string {
+export function whatsAppLink(mobile: string, appLink: boolean, invite: string): string {
   const digits = mobile.replace(/\D/g, '');
-  const text = encodeComponent(inviteText());
+  const text = encodeComponent(invite);
   return appLink
     ? `whatsapp://send?phone=${encodeComponent(`+${COUNTRY_CODE}${digits}`)}&text=${text}`
     : `https://wa.me/${COUNTRY_CODE}${digits}?text=${text}`;
 }
 
 /** Starts a WhatsApp chat with +91 and the number, the invite text filled in. */
-export async function launchWhatsApp(mobile: string): Promise<void> {
+export async function launchWhatsApp(mobile: string, invite: string): Promise<void> {
   try {
-    const link = whatsAppLink(mobile, launcher.opensAppLinks);
+    const link = whatsAppLink(mobile, launcher.opensAppLinks, invite);
     if ((await launcher.canLaunch(link)) && (await launcher.launch(link))) return;
     debugLog('message=>Failed to launch android url');
   } catch (e) {

@@ -14,6 +14,7 @@ import { showSnackBar } from '../core/snackbar';
 import { useBackHandler, useNavigator } from '../core/navigator';
 import { useBloc, useBlocState, useNotifier } from '../core/registry';
 import { createMusicPlayer } from '../platform/audio';
+import { asset } from '../utility/assets';
 import { onAppStateChange } from '../platform/lifecycle';
 import { orientation } from '../platform/orientation';
 import { InternetScreen } from './InternetScreen';
@@ -46,7 +47,7 @@ export function MarketScreen() {
       placeBet,
       banUser,
       connected: () => network.state instanceof NetworkSuccess,
-      createPlayer: createMusicPlayer,
+      createPlayer: () => createMusicPlayer(asset),
       onAppStateChange,
       lockLandscape: orientation.lockLandscape,
       lockPortrait: orientation.lockPortrait,

@@ -8,6 +8,7 @@ import { useNavigator } from '../core/navigator';
 import { useBloc } from '../core/registry';
 import type { User } from '../model/UserListModel';
 import { launchWhatsApp } from '../platform/urlLauncher';
+import { inviteText } from './transfer/invite';
 import { BackButton } from './common/BackButton';
 import { ContactList } from './transfer/ContactList';
 import { SearchCard } from './transfer/SearchCard';
@@ -49,7 +50,7 @@ export function TransferCoinScreen() {
   };
 
   const invite = (user: User) => {
-    launchWhatsApp(user.mobile).catch(() => {
+    launchWhatsApp(user.mobile, inviteText()).catch(() => {
       // Already in the debug log; the invite simply does nothing visible.
     });
   };
