@@ -63,7 +63,7 @@ describe('the native notification-settings plugin', () => {
   it('is registered before the bridge starts, under the name the web side calls', () => {
     const activity = read('app/src/main/java/app/talvero/client/MainActivity.java');
     const plugin = read('app/src/main/java/app/talvero/client/NotificationSettingsPlugin.java');
-    const web = readFileSync(new URL('./pushPlatforms.ts', import.meta.url), 'utf8');
+    const web = readFileSync(new URL('./pushNative.ts', import.meta.url), 'utf8');
     expect(activity.indexOf('registerPlugin(NotificationSettingsPlugin.class)')).toBeGreaterThan(-1);
     expect(activity.indexOf('registerPlugin(NotificationSettingsPlugin.class)')).toBeLessThan(activity.indexOf('super.onCreate'));
     const name = /@CapacitorPlugin\(name = "(\w+)"\)/.exec(plugin)?.[1];

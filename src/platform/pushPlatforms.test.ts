@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../core/log';
 import { LogLevel, type NotificationWillDisplayEvent, type PushSubscriptionChange } from './push';
-import {
-  memoryServiceStorage,
-  NativePush,
-  WebPush,
-  type NativePushHost,
-  type PushRegistration,
-  type WebPushHost,
-  type WebSubscription,
-} from './pushPlatforms';
+import { NativePush, type NativePushHost } from './pushNative';
+import { memoryServiceStorage } from './pushShared';
+import { WebPush, type PushRegistration, type WebPushHost, type WebSubscription } from './pushWeb';
 
 const ENDPOINT = 'https://push.example.test/send/SECRET-endpoint-91c2';
 const NATIVE_TOKEN = 'native-SECRET-token-77aa';
