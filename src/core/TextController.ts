@@ -1,10 +1,11 @@
 // An editable text that outlives the field showing it: a dialog's text stays when the dialog is
 // cancelled and is there again when it reopens, for as long as the screen that owns it is open.
 import { useSyncExternalStore } from 'react';
+import { Listeners } from './listeners';
 
 export class TextController {
   private text = '';
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   get value(): string {
     return this.text;
@@ -12,15 +13,12 @@ export class TextController {
 
   getValue = (): string => this.text;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.subscribe(listener);
 
   set(text: string): void {
     if (text === this.text) return;
     this.text = text;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   clear(): void {

@@ -1,6 +1,7 @@
 // State containers. A container holds a state, publishes each new one to its listeners, always
 // publishes the first, and drops a state equal to the current one. Events start their handler at
 // once; handlers overlap. A handler's failure reaches only the debug log, through `onError`.
+import { Listeners } from './listeners';
 import { debugLog } from './log';
 
 /** A state or event whose equality is the equality of its props; without props, identity. */
@@ -28,7 +29,7 @@ export abstract class StateContainer<S> {
   abstract readonly containerName: string;
   private current: S;
   private emitted = false;
-  private readonly listeners = new Set<Listener<S>>();
+  private readonly listeners = new Listeners<S>();
 
   protected constructor(initial: S) {
     this.current = initial;
@@ -39,16 +40,13 @@ export abstract class StateContainer<S> {
   }
 
   /** Calls `listener` for every state published from now on; returns the unsubscribe function. */
-  subscribe = (listener: Listener<S>): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: Listener<S>): (() => void) => this.listeners.subscribe(listener);
 
   protected emit(state: S): void {
     if (this.emitted && sameValue(state, this.current)) return;
     this.current = state;
     this.emitted = true;
-    for (const listener of [...this.listeners]) listener(state);
+    this.listeners.notify(state);
   }
 
   /** Where a handler's failure ends up: the debug log, never the screen. */
@@ -101,19 +99,16 @@ export class HandlerFailure extends Error {
 
 /** A change notifier: listeners are called on every `notifyListeners`. */
 export class ChangeNotifier {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private version = 0;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.subscribe(listener);
 
   /** Changes on every notification, so React redraws even when the fields look the same. */
   getVersion = (): number => this.version;
 
   protected notifyListeners(): void {
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

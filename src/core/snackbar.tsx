@@ -1,5 +1,6 @@
 // Snack bars: one short message at a time at the bottom of the screen, queued, four seconds each.
 import { useEffect, useSyncExternalStore } from 'react';
+import { Listeners } from './listeners';
 import { shownText } from './serverText';
 import './snackbar.css';
 
@@ -10,8 +11,8 @@ interface SnackBar {
 
 let queue: SnackBar[] = [];
 let nextId = 1;
-const listeners = new Set<() => void>();
-const notify = () => listeners.forEach((l) => l());
+const listeners = new Listeners();
+const notify = () => listeners.notify();
 
 export function showSnackBar(text: string): void {
   queue = [...queue, { id: nextId++, text }];
@@ -23,10 +24,7 @@ function dismiss(id: number): void {
   notify();
 }
 
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => listeners.delete(l);
-};
+const subscribe = listeners.subscribe;
 
 export function SnackBarHost({ duration = 4000 }: { duration?: number }) {
   const current = useSyncExternalStore(subscribe, () => queue[0] ?? null);

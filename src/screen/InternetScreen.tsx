@@ -4,6 +4,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { NetworkBloc } from '../bloc/NetWorkBloc/NetworkBloc';
 import { NetworkObserve } from '../bloc/NetWorkBloc/NetworkEvent';
 import { NetworkFailure } from '../bloc/NetWorkBloc/NetworkState';
+import { Listeners } from '../core/listeners';
 import { debugLog } from '../core/log';
 import { useRoute, type NavigatorStore } from '../core/navigator';
 import { useBlocState } from '../core/registry';
@@ -12,19 +13,16 @@ import './InternetScreen.css';
 
 /** The routes whose page shows the no-connection content itself (0 is the root page). */
 const shownOn = new Map<number, number>();
-const shownListeners = new Set<() => void>();
+const shownListeners = new Listeners();
 let shownVersion = 0;
 function changeShown(id: number, by: number) {
   const n = (shownOn.get(id) ?? 0) + by;
   if (n > 0) shownOn.set(id, n);
   else shownOn.delete(id);
   shownVersion++;
-  for (const l of [...shownListeners]) l();
+  shownListeners.notify();
 }
-const subscribeShown = (l: () => void) => {
-  shownListeners.add(l);
-  return () => shownListeners.delete(l);
-};
+const subscribeShown = shownListeners.subscribe;
 
 /**
  * Offline, on a screen that does not show the no-connection page in place of its content (sign-in,
