@@ -77,6 +77,15 @@ describe('DailyUpdateBloc pages', () => {
     expect(states).toEqual([`Error(${text})`]);
   });
 
+  it('the same failure twice in a row reaches the listeners twice', async () => {
+    const { bloc, states } = await withFirstPage();
+    await fetchPage(bloc, reply('<html></html>', 500));
+    await fetchPage(bloc, reply('<html></html>', 500));
+    await fetchPage(bloc, reply(JSON.stringify({ status: false, message: 'Later' })));
+    await fetchPage(bloc, reply(JSON.stringify({ status: false, message: 'Later' })));
+    expect(states).toEqual(['Error(Internal Server Error)', 'Error(Internal Server Error)', 'Error(Later)', 'Error(Later)']);
+  });
+
   it('each page added makes a new state, even with the same flag', async () => {
     const { bloc, states } = await withFirstPage();
     await fetchPage(bloc, reply(page(['Mango'], 2)));

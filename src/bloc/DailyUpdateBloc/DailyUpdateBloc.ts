@@ -43,6 +43,8 @@ export class DailyUpdateBloc extends Bloc<DailyUpdateEvent, DailyUpdateState> {
    * no longer exists: its answer must not land in the new one.
    */
   private round = 0;
+  /** Numbers the error states, so that each failure is published, however many come alike. */
+  private failures = 0;
 
   constructor() {
     super(new DailyUpdateInitState());
@@ -64,12 +66,12 @@ export class DailyUpdateBloc extends Bloc<DailyUpdateEvent, DailyUpdateState> {
     const outcome = await perform(Operations.dailyUpdates, { page: event.page });
     if (round !== this.round) return;
     if (outcome.kind === 'status') {
-      emitInRound(new DailyUpdateErrorState(statusText(outcome.status)));
+      emitInRound(new DailyUpdateErrorState(statusText(outcome.status), ++this.failures));
       return;
     }
     if (outcome.kind === 'refused') {
       debugLog(`Failure=>false`);
-      emitInRound(new DailyUpdateErrorState(outcome.message ?? ''));
+      emitInRound(new DailyUpdateErrorState(outcome.message ?? '', ++this.failures));
       return;
     }
     try {

@@ -38,12 +38,18 @@ export class DailyUpdateLoadedState extends DailyUpdateState {
   }
 }
 
-/** The fetch failed with a known cause. */
+/**
+ * The fetch failed with a known cause. `attempt` counts the failures of the container, so that a
+ * retry failing the same way again is a new state that reaches the screen.
+ */
 export class DailyUpdateErrorState extends DailyUpdateState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly attempt = 0,
+  ) {
     super();
   }
   override get props() {
-    return [this.message];
+    return [this.message, this.attempt];
   }
 }

@@ -20,6 +20,8 @@ export interface PagedListProps<T> {
   itemKey?: (item: T, index: number) => string | number;
   /** Called on pull-down, after the list has been reset to its first page. */
   onRefresh?: () => void;
+  /** What the error view says for a failed page ("Something Went Wrong" by default). */
+  errorText?: (error: unknown) => string;
   /** Names the list for tests: `data-list` on its scroll area. */
   name: string;
   className?: string;
@@ -35,10 +37,10 @@ export function NoDataView() {
   );
 }
 
-function ErrorView({ onRetry, compact }: { onRetry: () => void; compact?: boolean }) {
+function ErrorView({ text, onRetry, compact }: { text: string; onRetry: () => void; compact?: boolean }) {
   return (
     <div className={`paged-indicator paged-error${compact ? ' paged-error-compact' : ''}`} data-indicator="error" role="alert">
-      <p className="paged-error-text">{ApiText.somethingWentWrong}</p>
+      <p className="paged-error-text">{text}</p>
       <IonButton className="paged-retry" fill="outline" color="dark" onClick={onRetry}>
         Try Again
       </IonButton>
@@ -49,6 +51,7 @@ function ErrorView({ onRetry, compact }: { onRetry: () => void; compact?: boolea
 interface FooterContext {
   state: PagingState<unknown>;
   retry: () => void;
+  errorText: string;
 }
 
 /** What follows the last row: a spinner while more loads, the end text, or the retry. */
@@ -69,7 +72,7 @@ function Footer({ context }: { context?: FooterContext }) {
       </div>
     );
   }
-  if (status === 'subsequentPageError') return <ErrorView compact onRetry={context.retry} />;
+  if (status === 'subsequentPageError') return <ErrorView compact text={context.errorText} onRetry={context.retry} />;
   return null;
 }
 
@@ -83,7 +86,7 @@ function Row({ controller, index, children }: { controller: PagingController<unk
   );
 }
 
-export function PagedList<T>({ controller, renderItem, itemKey, onRefresh, name, className }: PagedListProps<T>) {
+export function PagedList<T>({ controller, renderItem, itemKey, onRefresh, errorText, name, className }: PagedListProps<T>) {
   const state = useSyncExternalStore(controller.subscribe, controller.getValue);
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
@@ -106,7 +109,8 @@ export function PagedList<T>({ controller, renderItem, itemKey, onRefresh, name,
     event.detail.complete();
   };
   const retry = () => controller.retryLastFailedRequest();
-  const footer: FooterContext = { state: state as PagingState<unknown>, retry };
+  const failureText = errorText?.(state.error) ?? ApiText.somethingWentWrong;
+  const footer: FooterContext = { state: state as PagingState<unknown>, retry, errorText: failureText };
 
   let body: ReactNode;
   switch (state.status) {
@@ -118,7 +122,7 @@ export function PagedList<T>({ controller, renderItem, itemKey, onRefresh, name,
       );
       break;
     case 'firstPageError':
-      body = <ErrorView onRetry={retry} />;
+      body = <ErrorView text={failureText} onRetry={retry} />;
       break;
     case 'noItemsFound':
       body = <NoDataView />;

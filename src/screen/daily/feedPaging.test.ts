@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakeServer, settle, type FakeServer } from '../../api/fakeTransport';
+import { installFakeServer, settle, type FakeReply, type FakeServer } from '../../api/fakeTransport';
 import { DailyUpdateBloc } from '../../bloc/DailyUpdateBloc/DailyUpdateBloc';
 import { captureLog } from '../../core/log';
 import { PagingController } from '../../core/paging';
@@ -114,5 +114,47 @@ describe('the daily results on the paged list', () => {
     expect(names()).toEqual(['R0', 'R1']);
     await scrollToEnd();
     expect(names()).toEqual(['R0', 'R1', 'R2', 'R3']);
+  });
+
+  const failures: [string, FakeReply, string][] = [
+    ['a 500', { status: 500, body: '<html>down</html>', contentType: 'text/html' }, 'Internal Server Error'],
+    ['a refusal', { body: '{"status":false,"message":"Results are being prepared"}' }, 'Results are being prepared'],
+    ['an unreadable page', { body: '<html>' }, 'Something went wrong. Please try again.'],
+    ['no connection', new TypeError('Failed to fetch'), "Can't reach the server. Check your connection and try again."],
+  ];
+
+  it.each(failures)('a later page failing again and again with %s: every failure reaches the list, then the retry fills it', async (_name, reply, text) => {
+    feedServer(server, 4, 2);
+    await open();
+    server.reply('daily_updates', reply);
+    await scrollToEnd();
+    for (let attempt = 0; attempt < 3; attempt++) {
+      expect(controller.value.status).toBe('subsequentPageError');
+      expect((controller.value.error as Error).message).toBe(text);
+      controller.retryLastFailedRequest();
+      expect(controller.value.status).toBe('ongoing');
+      await settle();
+    }
+    expect(controller.value.status).toBe('subsequentPageError');
+    feedServer(server, 4, 2);
+    controller.retryLastFailedRequest();
+    await settle();
+    expect(pagesAsked()).toEqual(['0', '1', '1', '1', '1', '1']);
+    expect(names()).toEqual(['R0', 'R1', 'R2', 'R3']);
+  });
+
+  it.each(failures)('a first page failing twice with %s offers the retry each time', async (_name, reply, text) => {
+    server.reply('daily_updates', reply);
+    await open();
+    expect(controller.value.status).toBe('firstPageError');
+    controller.retryLastFailedRequest();
+    await settle();
+    expect(controller.value.status).toBe('firstPageError');
+    expect((controller.value.error as Error).message).toBe(text);
+    feedServer(server, 2, 2);
+    controller.retryLastFailedRequest();
+    await settle();
+    expect(names()).toEqual(['R0', 'R1']);
+    expect(pagesAsked()).toEqual(['0', '0', '0']);
   });
 });

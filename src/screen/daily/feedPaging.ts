@@ -2,11 +2,14 @@
 // container fetches it, and each page the container adds is handed to the list's controller.
 import { DailyUpdateBloc } from '../../bloc/DailyUpdateBloc/DailyUpdateBloc';
 import { FetchDailyUpdateEvent, InitialUpdateEvent } from '../../bloc/DailyUpdateBloc/DailyUpdateEvent';
-import { DailyUpdateInitState, DailyUpdateLoadedState } from '../../bloc/DailyUpdateBloc/DailyUpdateState';
+import { failureText } from '../../api/operations';
+import { DailyUpdateErrorState, DailyUpdateInitState, DailyUpdateLoadedState } from '../../bloc/DailyUpdateBloc/DailyUpdateState';
+import { ApiText } from '../../api/envelope';
 import { debugLog } from '../../core/log';
 import type { PagingController } from '../../core/paging';
 import type { Result } from '../../model/DailyUpdateModel';
 
+/** A page that failed; `message` is what the list's error view says, above its retry. */
 export class FeedReadError extends Error {
   override name = 'FeedReadError';
 }
@@ -32,9 +35,12 @@ export function connectFeed(bloc: DailyUpdateBloc, controller: PagingController<
       const added = state.results.slice(controller.value.items.length);
       if (state.hasMore) controller.appendPage(added, asked + 1);
       else controller.appendLastPage(added);
+    } else if (state instanceof DailyUpdateErrorState) {
+      // A known cause: its message, with a retry of that page (the pull-down stays too).
+      controller.setError(new FeedReadError(state.message));
     } else if (state instanceof DailyUpdateInitState) {
-      // A failure without a known cause: the list offers to try that page again.
-      controller.setError(new FeedReadError(`page ${asked} could not be read`));
+      // A failure without a known cause: why the call came to nothing, and a retry of that page.
+      controller.setError(new FeedReadError(state.failure ? failureText(state.failure) : ApiText.somethingWentWrong));
     }
   });
   return () => {
