@@ -15,8 +15,30 @@ function checkBaseUrl(url: string | undefined): void {
   }
 }
 
+// The development advertisement hands out free coins and the development payment sheet "pays"
+// without money: a production build carries them only when it asks, and then it is told loudly.
+const STAND_INS = { VITE_DEV_ADS: 'the development advertisement (free coins for anyone)', VITE_DEV_PAYMENT_SHEET: 'the development payment sheet (coins without payment)' };
+
+export function standInWarning(env: Record<string, string | undefined>): string | null {
+  const asked = Object.entries(STAND_INS).filter(([key]) => env[key] === 'true');
+  if (asked.length === 0) return null;
+  const bar = '!'.repeat(78);
+  return [
+    bar,
+    '!! WARNING: this production build contains development stand-ins:',
+    ...asked.map(([key, what]) => `!!   ${key}=true: ${what}`),
+    '!! Never publish it to players. Leave these settings unset for a real build.',
+    bar,
+  ].join('\n');
+}
+
 export default defineConfig(({ command, mode }) => {
-  if (command === 'build') checkBaseUrl(loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVER_BASE_URL);
+  if (command === 'build') {
+    const env = loadEnv(mode, process.cwd(), 'VITE_');
+    checkBaseUrl(env.VITE_SERVER_BASE_URL);
+    const warning = standInWarning(env);
+    if (warning) console.warn(`\n${warning}\n`);
+  }
   return {
     plugins: [react()],
     base: '/',

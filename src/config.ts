@@ -48,10 +48,14 @@ export const config = {
   rewardedAdUnitId: env.VITE_REWARDED_AD_UNIT_ID ?? 'ca-app-pub-3940256099942544/5224354917',
   /** The payee name shown in the UPI payment request. */
   upiPayeeLabel: env.VITE_UPI_PAYEE_LABEL ?? 'Talvero',
+  /** The most coins one "Add Coins" payment may buy; the operator's own cap should agree. */
+  maxAddCoins: positiveWhole(env.VITE_MAX_ADD_COINS, 100_000),
+  // The two stand-ins are off unless a build asks for them (`.env.devserver` does), and they are
+  // read from import.meta.env directly so that a build without them leaves their code out.
   /** The browser build opens the development payment sheet instead of a upi:// link. */
-  devPaymentSheet: env.VITE_DEV_PAYMENT_SHEET === 'true',
+  devPaymentSheet: import.meta.env.VITE_DEV_PAYMENT_SHEET === 'true',
   /** The browser build shows the development rewarded advertisement. */
-  devAds: env.VITE_DEV_ADS !== 'false',
+  devAds: import.meta.env.VITE_DEV_ADS === 'true',
   /** The debug log goes to the console: on in development, off in a production build unless set. */
   debugLog: env.VITE_DEBUG_LOG === undefined || env.VITE_DEBUG_LOG === '' ? env.DEV : env.VITE_DEBUG_LOG === 'true',
 } as const;

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_DEV_ADS?: string;
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
   readonly VITE_DEBUG_LOG?: string;
+  readonly VITE_MAX_ADD_COINS?: string;
 }
 
 interface ImportMeta {

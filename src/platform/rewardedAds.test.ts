@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { devAdControls, rewardedAds, type FullScreenHandlers, type RewardedAd } from './rewardedAds';
+import { devAdControls, DevRewardedAds, type FullScreenHandlers, type RewardedAd } from './rewardedAds';
+
+const rewardedAds = new DevRewardedAds();
 
 const w = globalThis as { __talveroDevAds?: object };
 

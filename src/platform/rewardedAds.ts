@@ -36,6 +36,8 @@ export interface LoadHandlers {
 }
 
 export interface RewardedAdService {
+  /** False where there is no advertising service at all: nothing can load or show. */
+  readonly available: boolean;
   /**
    * Starts loading one rewarded advertisement; resolves when the service has taken the request.
    * Exactly one of the handlers is called later.
@@ -91,6 +93,7 @@ class AdMobRewardedAd implements RewardedAd {
 }
 
 class AdMobRewardedAds implements RewardedAdService {
+  readonly available = true;
   async load(unitId: string, handlers: LoadHandlers): Promise<void> {
     const testing = config.adTestDeviceIds.length > 0;
     // Not awaited: the call resolves when the advertisement has loaded.
@@ -170,7 +173,9 @@ class DevRewardedAd implements RewardedAd {
   }
 }
 
-class DevRewardedAds implements RewardedAdService {
+/** The development advertisement's service (exported for its tests; the app picks it below). */
+export class DevRewardedAds implements RewardedAdService {
+  readonly available = true;
   async load(_unitId: string, handlers: LoadHandlers): Promise<void> {
     const controls = devAdControls();
     controls.loadsRequested++;
@@ -187,6 +192,7 @@ class DevRewardedAds implements RewardedAdService {
 
 /** A browser build without development advertisements has no advertising service at all. */
 class NoRewardedAds implements RewardedAdService {
+  readonly available = false;
   async load(_unitId: string, handlers: LoadHandlers): Promise<void> {
     setTimeout(() => handlers.onFailed('no advertising service in this browser'), 0);
   }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
+import { openDevPaymentSheet } from '../screen/funds/DevPaymentSheet';
 import { SUBMITTED_RESULT, UNKNOWN_RESULT, UpiWeb } from './upi';
 
 const URL_100 = 'upi://pay?pa=talvero%40okbank&pn=Talvero&cu=INR&tn=Pay%20to%20Talvero&am=100&mc=5816&mode=04&tr=DIDIZU2024-03-07%2018%3A30%3A05.042';
@@ -28,7 +29,7 @@ describe('the browser UPI method', () => {
     ['Decline', 'declined'],
     ['Leave pending', SUBMITTED_RESULT],
   ] as const)('the development sheet shows payee, amount and reference; %s answers %s', async (button, response) => {
-    const result = new UpiWeb(true, () => {
+    const result = new UpiWeb(openDevPaymentSheet, () => {
       throw new Error('no link is opened');
     }).launchUpi({ url: URL_100 });
     const shown = await answerSheet(button);
@@ -44,13 +45,13 @@ describe('the browser UPI method', () => {
 
   it('elsewhere hands the link to the browser and cannot know the outcome', async () => {
     const opened: string[] = [];
-    expect(await new UpiWeb(false, (url) => opened.push(url)).launchUpi({ url: URL_100 })).toEqual({ response: UNKNOWN_RESULT });
+    expect(await new UpiWeb(null, (url) => opened.push(url)).launchUpi({ url: URL_100 })).toEqual({ response: UNKNOWN_RESULT });
     expect(opened).toEqual([URL_100]);
   });
 
   it.each(['https://pay.example/?am=1', 'javascript:alert(1)', 'upi://mandate?pa=x'])('refuses %s', async (url) => {
     const opened: string[] = [];
-    await expect(new UpiWeb(false, (u) => opened.push(u)).launchUpi({ url })).rejects.toThrow('not a upi://pay request');
+    await expect(new UpiWeb(null, (u) => opened.push(u)).launchUpi({ url })).rejects.toThrow('not a upi://pay request');
     expect(opened).toEqual([]);
   });
 });

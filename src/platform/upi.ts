@@ -22,9 +22,17 @@ export interface UpiPlugin {
 /** What the web build answers when it handed the link on and cannot know the outcome. */
 export const UNKNOWN_RESULT = 'unknown';
 
+/** Shows a payment sheet for the request and answers what the user chose. */
+export type PaymentSheet = (url: string) => Promise<string>;
+
+// Decided here, at build time, so that a build without the development sheet does not carry it.
+const devPaymentSheet: PaymentSheet | null = config.devPaymentSheet
+  ? async (url) => (await import('../screen/funds/DevPaymentSheet')).openDevPaymentSheet(url)
+  : null;
+
 export class UpiWeb extends WebPlugin implements UpiPlugin {
   constructor(
-    private readonly devSheet = config.devPaymentSheet,
+    private readonly sheet: PaymentSheet | null = devPaymentSheet,
     private readonly openLink: (url: string) => void = (url) => window.location.assign(url),
   ) {
     super();
@@ -32,10 +40,7 @@ export class UpiWeb extends WebPlugin implements UpiPlugin {
 
   async launchUpi({ url }: { url: string }): Promise<UpiLaunchResult> {
     if (!/^upi:\/\/pay\?/i.test(url)) throw new Error('launchUpi: not a upi://pay request');
-    if (this.devSheet) {
-      const { openDevPaymentSheet } = await import('../screen/funds/DevPaymentSheet');
-      return { response: await openDevPaymentSheet(url) };
-    }
+    if (this.sheet) return { response: await this.sheet(url) };
     // A phone browser with a UPI app installed opens it; the page never hears back.
     this.openLink(url);
     return { response: UNKNOWN_RESULT };
