@@ -11,6 +11,13 @@ export interface OperatorConfig {
   email: string;
   phone: string;
   whatsappNumber: string;
+  /** The most coins one add_funds may credit; the client's VITE_MAX_ADD_COINS should be the same. */
+  maxAddCoins: number;
+}
+
+function positiveWhole(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isSafeInteger(n) && n > 0 ? n : fallback;
 }
 
 export function operatorConfig(env: NodeJS.ProcessEnv = process.env): OperatorConfig {
@@ -21,6 +28,7 @@ export function operatorConfig(env: NodeJS.ProcessEnv = process.env): OperatorCo
     email: env.TALVERO_EMAIL || 'support@talvero.example',
     phone: env.TALVERO_PHONE || '9000000000',
     whatsappNumber: env.TALVERO_WHATSAPP || '9000000000',
+    maxAddCoins: positiveWhole(env.TALVERO_MAX_ADD_COINS, 100_000),
   };
 }
 

@@ -10,6 +10,15 @@ const WHOLE = /^\d{1,10}$/;
 
 export type AmountResult = { ok: true; hundredths: number } | { ok: false; msg: string };
 
+/** The refusal of a credit over the cap, in the words the client uses before any payment. */
+export const addCoinsCapText = (max: number) => `You can add at most ${max} coins at a time`;
+
+/** Whether a plain amount ("99999999999", "100000.01") is over `max` coins, however many digits it has. */
+export function overCoins(text: string, max: number): boolean {
+  const t = text.trim();
+  return /^\d+(?:\.\d{1,2})?$/.test(t) && Number(t) > max;
+}
+
 /** Reads a positive amount of coins with at most two decimals ("007", "1.5", "1520.75"). */
 export function parseCoins(text: string): AmountResult {
   const m = DECIMAL.exec(text.trim());

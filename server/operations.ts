@@ -1,7 +1,7 @@
 // The operation catalogue: one handler per `func`, each answering in the layout its caller
 // decodes. Ids and amounts travel as text, `status` as a boolean, `error`/`success` as integers.
 import { MAX_PICTURE_BYTES, PAGE_SIZE, type OperatorConfig } from './config';
-import { formatCoins, parseCoins, parseWholeCoins } from './money';
+import { addCoinsCapText, formatCoins, overCoins, parseCoins, parseWholeCoins } from './money';
 import { hashPassword, UNUSABLE_HASH, verifyPassword } from './passwords';
 import { pictureType, type PictureStore } from './pictures';
 import { localDate, localDateTime, localTime, drawNumber } from './time';
@@ -337,6 +337,8 @@ export const OPERATIONS: Record<string, Handler> = {
   add_funds(ctx) {
     // Development only: a real operator credits after its payment provider confirms the payment.
     const u = activeUser(ctx);
+    // The cap comes first, so that an amount of many digits is refused for what it is.
+    if (overCoins(text(ctx.fields, 'amount'), ctx.config.maxAddCoins)) refuse(addCoinsCapText(ctx.config.maxAddCoins));
     const amount = coins(ctx.fields, 'amount');
     if (u.balance + amount > MAX_BALANCE) refuse('The balance limit has been reached');
     ctx.world.addFunds(u.id, amount, ctx.t);

@@ -4,6 +4,8 @@ import { bettingOrderHistoryFromJson } from '../src/model/BettingOrderHistoryMod
 import { Result } from '../src/model/DailyUpdateModel';
 import { transactionHistoryModelFromJson } from '../src/model/TransactionHistoryModel';
 import { userListModelFromJson } from '../src/model/UserListModel';
+import { maxCoinsText } from '../src/screen/funds/coinsCap';
+import { operatorConfig } from './config';
 import { BASE_TIME, DEMO, SECOND, startWorld, type TestWorld } from './testWorld';
 
 const PERIOD = 60_000;
@@ -44,11 +46,22 @@ describe('add_funds', () => {
     ['1.555', 'Enter an amount of coins, with at most two decimals'],
     ['1e3', 'Enter an amount of coins, with at most two decimals'],
     ['Infinity', 'Enter an amount of coins, with at most two decimals'],
-    ['1000000.01', 'The amount can be at most 1000000 coins'],
+    ['100000.01', 'You can add at most 100000 coins at a time'],
+    ['99999999999', 'You can add at most 100000 coins at a time'],
+    ['1000000.01', 'You can add at most 100000 coins at a time'],
   ])('refuses the amount "%s"', async (amount, msg) => {
     const before = { total: w.total(), rows: w.rowCounts() };
     expect((await w.call('add_funds', { userid: DEMO.id, amount })).json).toMatchObject({ status: false, msg });
     expect({ total: w.total(), rows: w.rowCounts() }).toEqual(before);
+  });
+
+  it('takes exactly the cap, and refuses over it in the words of the client', async () => {
+    // The client's VITE_MAX_ADD_COINS defaults to the same 100000.
+    expect(operatorConfig({}).maxAddCoins).toBe(100_000);
+    expect((await w.call('add_funds', { userid: DEMO.id, amount: '100000' })).json.status).toBe(true);
+    const refusal = (await w.call('add_funds', { userid: DEMO.id, amount: '100001' })).json.msg;
+    expect(refusal).toBe(maxCoinsText(100_000));
+    expect(operatorConfig({ TALVERO_MAX_ADD_COINS: '500' }).maxAddCoins).toBe(500);
   });
 
   it('refuses unknown and blocked users', async () => {

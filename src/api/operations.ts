@@ -75,7 +75,8 @@ export const Operations = {
   getUserStatus: op<Envelope>({ func: 'getUserStatus', method: 'POST', fields: ['userid'], read: envelope, messageKey: 'msg', consultsStatus: true, order: 'parse', non200: 'internalServerError' }),
   /** The market's own block check: `status` is the answer, true or false. */
   userStatusCheck: op<Envelope>({ func: 'getUserStatus', method: 'POST', fields: ['userid'], read: envelope, messageKey: null, consultsStatus: false, order: 'parse', non200: 'logged' }),
-  profileUpdate: op<Envelope>({ func: 'profileUpdate', method: 'MULTIPART', fields: ['userid', 'full_name'], read: envelope, messageKey: 'message', consultsStatus: true, order: 'on200', non200: 'failedToUpdate' }),
+  /** Its `message` is shown in text form whatever its type, so the caller reads it, not the layer. */
+  profileUpdate: op<Envelope>({ func: 'profileUpdate', method: 'MULTIPART', fields: ['userid', 'full_name'], read: envelope, messageKey: null, consultsStatus: true, order: 'on200', non200: 'failedToUpdate' }),
   dailyUpdates: op<Envelope>({ func: 'daily_updates', method: 'POST', fields: ['page'], read: envelope, messageKey: 'message', consultsStatus: true, order: 'on200', non200: 'statusTable' }),
   previousWinner: op<RandomWinnerModel>({ func: 'previous_winner', method: 'GET', fields: [], read: randomWinnerModelFromJson, messageKey: 'message', consultsStatus: true, order: 'parse', non200: 'logged' }),
   settings: op<TimerModel>({ func: 'settings', method: 'GET', fields: [], read: timerModelFromJson, messageKey: 'message', consultsStatus: true, order: 'parse', non200: 'logged' }),

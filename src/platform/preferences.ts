@@ -151,4 +151,6 @@ export const PrefKey = {
   flag: 'flag',
   /** The lock's wrong entries in a row and the end of its wait ("5:1766219400000"). */
   pinLockout: 'pinLockout',
+  /** Payments that went through but whose coins the server did not confirm, until the player dismisses them. */
+  uncreditedPayments: 'uncreditedPayments',
 } as const;

@@ -1,15 +1,17 @@
-// The wallet: the balance, "Add Coins" (a UPI payment, then the credit) and "My Records". It is
-// drawn only while the server has confirmed the account; until then the page is empty.
-import { IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+// The wallet: the balance, "Add Coins" (a UPI payment, then the credit) and "My Records". Its
+// content is drawn once the server has confirmed the account; until then, and when the check
+// failed or the account is blocked, the page says so. A balance is shown only as the server sent
+// it, never as a stand-in figure.
+import { IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { failureText } from '../api/operations';
 import { BanUserBloc } from '../bloc/BanUserBloc/BanUserBloc';
 import { FetchBanUserEvent } from '../bloc/BanUserBloc/BanUserEvent';
-import { BanUserLoadedState } from '../bloc/BanUserBloc/BanUserState';
 import { SettingCubit } from '../bloc/SettingCubit/SettingCubit';
 import { UserBloc } from '../bloc/UserBloc/UserBloc';
 import { FetchUserDataEvent } from '../bloc/UserBloc/UserEvent';
-import { UserLoadedState } from '../bloc/UserBloc/UserState';
+import { UserErrorState, UserLoadedState } from '../bloc/UserBloc/UserState';
 import { config } from '../config';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
@@ -17,26 +19,66 @@ import { shownText } from '../core/serverText';
 import { useBloc, useBlocState } from '../core/registry';
 import { launchUpi } from '../platform/upi';
 import { asset } from '../utility/assets';
+import { AccountCheckNotice, accountUsable, useAccountCheck } from './common/AccountCheck';
 import { showAlert } from './common/AppAlert';
 import { BackButton } from './common/BackButton';
-import { requestAddFunds } from './funds/addFunds';
+import { creditFailureText, requestAddFunds } from './funds/addFunds';
 import { EnterCoinsDialog } from './funds/EnterCoinsDialog';
-import { confirmPayment } from './funds/payment';
+import { confirmPayment, type PaidRequest } from './funds/payment';
+import { loadUncredited, rememberUncredited, useUncreditedPayments } from './funds/uncredited';
+import { UncreditedNotices } from './funds/UncreditedNotice';
 import { TextController } from '../core/TextController';
 import { wholeNumberText } from './history/format';
 import { routes } from './routes';
 import './funds/funds.css';
 
-/** Shown when the server refuses a credit without saying why. */
-export const COINS_NOT_ADDED = 'The coins could not be added. Please try again.';
+export const BALANCE_FAILED = 'Could not load your balance';
 
-function Balance() {
-  const state = useBlocState(useBloc(UserBloc));
-  const balance = state instanceof UserLoadedState ? wholeNumberText(state.userModel.user_info?.balance) : null;
+/** The balance card: the figure as the server sent it, a placeholder while it loads, or why it is missing. */
+function BalanceCard() {
+  const userBloc = useBloc(UserBloc);
+  const state = useBlocState(userBloc);
+  const figure = state instanceof UserLoadedState ? wholeNumberText(state.userModel.user_info?.balance) : null;
+  // Failed, or an account without a readable balance: no figure, and a way to ask again.
+  const failed = figure === null && (state instanceof UserErrorState || state instanceof UserLoadedState);
+  const detail = state instanceof UserErrorState ? (state.failure ? failureText(state.failure) : state.message) : null;
+  let value;
+  if (figure !== null) {
+    value = (
+      <div className="funds-balance-value" data-balance>
+        {shownText(figure)}
+      </div>
+    );
+  } else if (failed) {
+    value = (
+      <div className="funds-balance-value funds-balance-placeholder" data-balance-placeholder="failed" aria-hidden="true">
+        —
+      </div>
+    );
+  } else {
+    value = (
+      <div className="funds-balance-value funds-balance-placeholder" data-balance-placeholder="loading" role="status" aria-label="Loading your balance">
+        <IonSpinner name="dots" />
+      </div>
+    );
+  }
   return (
-    <div className="funds-balance-value" data-balance>
-      {shownText(balance ?? '0')}
-    </div>
+    <section className="funds-card funds-balance" aria-label="Win Balance">
+      <img src={asset('asset/images/diamondIcon.png')} alt="" width={80} height={80} draggable={false} />
+      <div className="funds-balance-texts">
+        {value}
+        <div className="funds-balance-label">Win Balance</div>
+        {failed && (
+          <div className="funds-balance-failed" role="alert">
+            <p className="funds-balance-failed-title">{BALANCE_FAILED}</p>
+            {detail && detail !== BALANCE_FAILED && <p className="funds-balance-failed-text">{shownText(detail)}</p>}
+            <button type="button" className="funds-retry" onClick={() => userBloc.add(new FetchUserDataEvent())}>
+              Try again
+            </button>
+          </div>
+        )}
+      </div>
+    </section>
   );
 }
 
@@ -45,7 +87,9 @@ export function FundsScreen() {
   const banBloc = useBloc(BanUserBloc);
   const userBloc = useBloc(UserBloc);
   const settingCubit = useBloc(SettingCubit);
-  const confirmed = useBlocState(banBloc) instanceof BanUserLoadedState;
+  const { check, retry: retryCheck } = useAccountCheck();
+  const usable = accountUsable(check);
+  const uncredited = useUncreditedPayments();
   const [amountController] = useState(() => new TextController());
 
   const fetchData = () => {
@@ -55,25 +99,35 @@ export function FundsScreen() {
 
   useEffect(() => {
     void settingCubit.getSetting();
+    void loadUncredited();
     fetchData();
     // Once per funds screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const addFunds = async () => {
-    try {
-      const result = await requestAddFunds(amountController.value);
-      if (result.kind === 'credited') {
-        amountController.clear();
-        fetchData();
-        // Back to the one home screen.
-        void routes.home(navigator);
-      } else if (result.kind === 'refused') {
-        void showAlert(navigator, 'warning', result.message ?? COINS_NOT_ADDED);
-      }
-    } catch (e) {
-      debugLog(`add_funds failed ${e instanceof Error ? e.message : String(e)}`);
+  // Sent once per payment: whatever comes of it, never again by itself, since the operator may
+  // have credited it already.
+  const addFunds = async (paid: PaidRequest) => {
+    const result = await requestAddFunds(paid.amount);
+    if (result.kind === 'credited') {
+      amountController.clear();
+      fetchData();
+      // Back to the one home screen.
+      void routes.home(navigator);
+      return;
     }
+    debugLog(`Paid but not credited: ${paid.reference}`);
+    await rememberUncredited({
+      reference: paid.reference,
+      amount: paid.amount,
+      at: new Date().toISOString(),
+      reason: shownText(creditFailureText(result)),
+      email: paid.settings.email,
+      phone: paid.settings.phone,
+      whatsapp: paid.settings.whatsapp_number,
+    });
+    // The balance shown is what the server holds now, whichever way the credit went.
+    userBloc.add(new FetchUserDataEvent());
   };
 
   const onOk = (closeDialog: () => void) =>
@@ -81,6 +135,7 @@ export function FundsScreen() {
       amount: amountController.value,
       settings: settingCubit.state,
       payeeLabel: config.upiPayeeLabel,
+      maxCoins: config.maxAddCoins,
       warn: (text) => void showAlert(navigator, 'warning', text),
       closeDialog,
       launch: (url) => launchUpi(url),
@@ -89,17 +144,15 @@ export function FundsScreen() {
     });
 
   const addFundMoney = () =>
-    void navigator.push(<EnterCoinsDialog amount={amountController} onOk={onOk} />, { kind: 'dialog', name: 'enterCoins' });
+    void navigator.push(<EnterCoinsDialog amount={amountController} maxCoins={config.maxAddCoins} onOk={onOk} />, { kind: 'dialog', name: 'enterCoins' });
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     fetchData();
     event.detail.complete();
   };
 
-  if (!confirmed) return <div className="funds-screen funds-empty" data-screen="funds" data-empty />;
-
   return (
-    <div className="funds-screen" data-screen="funds">
+    <div className="funds-screen" data-screen="funds" data-account={check.kind}>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -113,30 +166,30 @@ export function FundsScreen() {
           <IonRefresherContent />
         </IonRefresher>
         <div className="funds-list">
-          <section className="funds-card funds-balance" aria-label="Win Balance">
-            <img src={asset('asset/images/diamondIcon.png')} alt="" width={80} height={80} draggable={false} />
-            <div className="funds-balance-texts">
-              <Balance />
-              <div className="funds-balance-label">Win Balance</div>
-            </div>
-          </section>
-          <button
-            type="button"
-            className="funds-card funds-add"
-            onClick={() => {
-              debugLog('Add Money');
-              addFundMoney();
-            }}
-          >
-            <span className="funds-add-picture">
-              <img src={asset('asset/images/diamondIcon.png')} alt="" draggable={false} />
-            </span>
-            <span className="funds-card-text">Add Coins</span>
-          </button>
-          <button type="button" className="funds-card funds-records" onClick={() => void routes.transactionHistory(navigator)}>
-            <IonIcon icon={timeOutline} className="funds-records-icon" aria-hidden="true" />
-            <span className="funds-card-text">My Records</span>
-          </button>
+          <UncreditedNotices payments={uncredited} />
+          <AccountCheckNotice check={check} retry={retryCheck} />
+          {usable && (
+            <>
+              <BalanceCard />
+              <button
+                type="button"
+                className="funds-card funds-add"
+                onClick={() => {
+                  debugLog('Add Money');
+                  addFundMoney();
+                }}
+              >
+                <span className="funds-add-picture">
+                  <img src={asset('asset/images/diamondIcon.png')} alt="" draggable={false} />
+                </span>
+                <span className="funds-card-text">Add Coins</span>
+              </button>
+              <button type="button" className="funds-card funds-records" onClick={() => void routes.transactionHistory(navigator)}>
+                <IonIcon icon={timeOutline} className="funds-records-icon" aria-hidden="true" />
+                <span className="funds-card-text">My Records</span>
+              </button>
+            </>
+          )}
         </div>
       </IonContent>
     </div>

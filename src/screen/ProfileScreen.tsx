@@ -1,31 +1,47 @@
-// Update Profile: the picture and the display name, and the way to the settings. The page exists
-// only while the server has confirmed the account; until then, and when it refuses, it is blank.
+// Update Profile: the picture and the display name, and the way to the settings. The form is drawn
+// once the server has confirmed the account and sent it; a check or a load that failed says so
+// with a way to try again, and a blocked account is told why. Save exists only for a form filled
+// from the account, so an unloaded form can never overwrite the name with nothing.
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { textForm } from '../api/json';
+import { failureText } from '../api/operations';
 import { BanUserBloc } from '../bloc/BanUserBloc/BanUserBloc';
 import { FetchBanUserEvent } from '../bloc/BanUserBloc/BanUserEvent';
-import { BanUserLoadedState } from '../bloc/BanUserBloc/BanUserState';
 import { UserBloc } from '../bloc/UserBloc/UserBloc';
 import { FetchUserDataEvent } from '../bloc/UserBloc/UserEvent';
-import { UserLoadedState } from '../bloc/UserBloc/UserState';
+import { UserErrorState, UserLoadedState, type UserState } from '../bloc/UserBloc/UserState';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
 import { useBloc, useBlocListener, useBlocState } from '../core/registry';
 import { showSnackBar } from '../core/snackbar';
 import { photoPicker, type PickedPhoto } from '../platform/photoPicker';
 import { asset } from '../utility/assets';
+import { AccountCheckNotice, accountUsable, useAccountCheck } from './common/AccountCheck';
 import { BackButton } from './common/BackButton';
 import { PictureArea } from './profile/PictureArea';
 import { fetchProfileUpdate, ProfileUpdateFailure } from './profile/profileUpdate';
 import { routes } from './routes';
 import './profile/profile.css';
 
+export const PROFILE_LOAD_FAILED = 'Could not load your profile';
+
+/** Why the account is not in the form, when its load failed; null while it is on its way. */
+function loadFailure(state: UserState): string | null {
+  if (state instanceof UserErrorState) return state.failure ? failureText(state.failure) : state.message;
+  if (state instanceof UserLoadedState && !state.userModel.user_info) return 'The server sent no account.';
+  return null;
+}
+
 export function ProfileScreen() {
   const navigator = useNavigator();
   const userBloc = useBloc(UserBloc);
   const ban = useBloc(BanUserBloc);
-  const confirmed = useBlocState(ban) instanceof BanUserLoadedState;
+  const { check, retry: retryCheck } = useAccountCheck();
+  const usable = accountUsable(check);
+  const userState = useBlocState(userBloc);
+  /** The form holds the account as the server sent it (since this screen opened). */
+  const [loaded, setLoaded] = useState(false);
   const [name, setName] = useState('');
   /** The server-side path of the account's picture, as text ("null" when it has none). */
   const [picturePath, setPicturePath] = useState('');
@@ -42,6 +58,7 @@ export function ProfileScreen() {
     if (!info) return;
     setName(textForm(info.username));
     setPicturePath(textForm(info.image_url));
+    setLoaded(true);
   });
 
   const pickImage = () => {
@@ -56,6 +73,7 @@ export function ProfileScreen() {
   };
 
   const save = async () => {
+    if (!loaded) return;
     setSaving(true);
     try {
       const outcome = await fetchProfileUpdate(name, picked);
@@ -69,10 +87,54 @@ export function ProfileScreen() {
     }
   };
 
-  if (!confirmed) return <div className="profile-screen" data-screen="profile" data-blank="" />;
+  const failure = loaded ? null : loadFailure(userState);
+  let form;
+  if (loaded) {
+    form = (
+      <>
+        <PictureArea picked={picked} path={picturePath} onPick={pickImage} onDiscard={() => setPicked(null)} />
+        <div className="profile-name">
+          <IonInput
+            className="profile-name-input"
+            value={name}
+            placeholder="Full Name"
+            aria-label="Full Name"
+            type="text"
+            autocapitalize="words"
+            onIonInput={(e) => setName(String(e.detail.value ?? ''))}
+          />
+        </div>
+        <div className="profile-save-slot">
+          {saving ? (
+            <IonSpinner name="circular" aria-label="Saving" />
+          ) : (
+            <IonButton className="profile-save" expand="block" type="submit">
+              Save
+            </IonButton>
+          )}
+        </div>
+      </>
+    );
+  } else if (failure !== null) {
+    form = (
+      <div className="profile-load-failed" role="alert" data-profile="failed">
+        <p className="profile-load-failed-title">{PROFILE_LOAD_FAILED}</p>
+        <p className="profile-load-failed-text">{failure}</p>
+        <button type="button" className="profile-retry" onClick={() => userBloc.add(new FetchUserDataEvent())}>
+          Try again
+        </button>
+      </div>
+    );
+  } else {
+    form = (
+      <div className="profile-loading" data-profile="loading">
+        <IonSpinner name="circular" aria-label="Loading your profile" />
+      </div>
+    );
+  }
 
   return (
-    <div className="profile-screen" data-screen="profile">
+    <div className="profile-screen" data-screen="profile" data-account={check.kind}>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -82,40 +144,23 @@ export function ProfileScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="profile-content">
-        <form
-          className="profile-form"
-          onSubmit={(e) => {
-            e.preventDefault();
-            if (!saving) void save();
-          }}
-        >
-          <PictureArea picked={picked} path={picturePath} onPick={pickImage} onDiscard={() => setPicked(null)} />
-          <div className="profile-name">
-            <IonInput
-              className="profile-name-input"
-              value={name}
-              placeholder="Full Name"
-              aria-label="Full Name"
-              type="text"
-              autocapitalize="words"
-              onIonInput={(e) => setName(String(e.detail.value ?? ''))}
-            />
-          </div>
-          <div className="profile-save-slot">
-            {saving ? (
-              <IonSpinner name="circular" aria-label="Saving" />
-            ) : (
-              <IonButton className="profile-save" expand="block" type="submit">
-                Save
-              </IonButton>
-            )}
-          </div>
-          <div className="profile-gap" />
-          <button type="button" className="profile-setting" onClick={() => void routes.settings(navigator)}>
-            <img src={asset('asset/images/setting.png')} alt="" draggable={false} />
-            Setting
-          </button>
-        </form>
+        <AccountCheckNotice check={check} retry={retryCheck} />
+        {usable && (
+          <form
+            className="profile-form"
+            onSubmit={(e) => {
+              e.preventDefault();
+              if (!saving) void save();
+            }}
+          >
+            {form}
+            <div className="profile-gap" />
+            <button type="button" className="profile-setting" onClick={() => void routes.settings(navigator)}>
+              <img src={asset('asset/images/setting.png')} alt="" draggable={false} />
+              Setting
+            </button>
+          </form>
+        )}
       </IonContent>
     </div>
   );

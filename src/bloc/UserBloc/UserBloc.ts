@@ -22,14 +22,14 @@ export class UserBloc extends Bloc<FetchUserDataEvent, UserState> {
     try {
       userid = await storedUserId();
     } catch (e) {
-      emit(new UserErrorState(USER_LOAD_FAILED));
+      emit(new UserErrorState(USER_LOAD_FAILED, { kind: 'unreadable', error: e, answer: null }));
       throw new HandlerFailure(e);
     }
     const outcome = await perform(Operations.userInfo, { userid });
     const answer = answerOf(outcome);
     if (answer) logBody('Response=> ', answer.text);
     if (isFailure(outcome)) {
-      emit(new UserErrorState(USER_LOAD_FAILED));
+      emit(new UserErrorState(USER_LOAD_FAILED, outcome));
       throw new HandlerFailure(outcome.error);
     }
     if (outcome.kind === 'answer') emit(new UserLoadedState(outcome.record));

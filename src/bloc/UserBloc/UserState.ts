@@ -1,3 +1,4 @@
+import type { Failure } from '../../api/operations';
 import type { UserModel } from '../../model/UserModel';
 
 export abstract class UserState {
@@ -18,10 +19,14 @@ export class UserLoadedState extends UserState {
 }
 
 export class UserErrorState extends UserState {
-  constructor(readonly message: string) {
+  /** `failure`: why the call came to nothing, when it did (rather than the server refusing). */
+  constructor(
+    readonly message: string,
+    readonly failure: Failure | null = null,
+  ) {
     super();
   }
   override get props() {
-    return [this.message];
+    return [this.message, this.failure];
   }
 }

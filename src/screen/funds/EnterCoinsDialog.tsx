@@ -5,10 +5,11 @@ import { useControllerText, type TextController } from '../../core/TextControlle
 import { DialogBackdrop } from '../common/DialogBackdrop';
 import './funds.css';
 
-export function EnterCoinsDialog({ amount, onOk }: { amount: TextController; onOk: (closeDialog: () => void) => void }) {
+export function EnterCoinsDialog({ amount, maxCoins, onOk }: { amount: TextController; maxCoins: number; onOk: (closeDialog: () => void) => void }) {
   const route = useRoute();
   const value = useControllerText(amount);
   const titleId = `enter-coins-${route.id}`;
+  const hintId = `enter-coins-hint-${route.id}`;
   return (
     <DialogBackdrop data-screen="enterCoins">
       <div className="coins-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
@@ -22,6 +23,7 @@ export function EnterCoinsDialog({ amount, onOk }: { amount: TextController; onO
           autoComplete="off"
           placeholder="Add Coins"
           aria-label="Add Coins"
+          aria-describedby={hintId}
           value={value}
           onChange={(e) => amount.set(e.target.value)}
           onKeyDown={(e) => {
@@ -29,6 +31,9 @@ export function EnterCoinsDialog({ amount, onOk }: { amount: TextController; onO
           }}
           autoFocus
         />
+        <p id={hintId} className="coins-dialog-hint" data-hint>
+          Up to {maxCoins} coins at a time
+        </p>
         <div className="coins-dialog-actions">
           <button type="button" className="coins-dialog-button" onClick={() => route.close()}>
             CANCEL

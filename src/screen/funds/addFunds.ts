@@ -1,8 +1,11 @@
-// The coin credit (`add_funds`) after a payment or a rewarded advertisement. A 200 answer whose
-// JSON `status` is false is a refusal, not a credit; any other 200 answer counts as credited.
+// The coin credit (`add_funds`) after a payment or a rewarded advertisement. Coins count as
+// credited only when the operator answered 200 with its JSON envelope and a true `status`: a 200
+// page of HTML (a captive portal, a proxy's error page) is not a credit, and neither is a body
+// without a boolean `status`. Nothing here ever sends the credit again by itself.
 import { logBody } from '../../api/envelope';
-import { apiPost } from '../../api/http';
-import { isJsonObject, parseJson, type JsonValue } from '../../api/json';
+import { apiUrl } from '../../api/http';
+import { isJsonObject, parseJson } from '../../api/json';
+import { Operations, perform } from '../../api/operations';
 import { userIdText } from '../../api/userId';
 import { debugLog } from '../../core/log';
 
@@ -10,33 +13,72 @@ export type CreditResult =
   | { kind: 'credited' }
   /** The server answered 200 and said no; `message` is its text, when it gave one. */
   | { kind: 'refused'; message: string | null }
-  /** Any other status: logged only. */
-  | { kind: 'notAnswered'; status: number };
+  /** Another status code. */
+  | { kind: 'status'; status: number }
+  /** An answer came, but not the operator's (not JSON, no boolean `status`): nothing says the coins were added. */
+  | { kind: 'unreadable' }
+  /** No answer (no connection, a reset, the deadline): the credit may or may not have landed. */
+  | { kind: 'transport' };
 
-function refusalMessage(json: JsonValue): string | null {
-  if (!isJsonObject(json)) return null;
-  for (const key of ['msg', 'message']) {
-    const value = json[key];
-    if (typeof value === 'string' && value.trim() !== '') return value;
+/** The refusal's own words, under `msg` or `message`, when it has any. */
+function refusalMessage(text: string): string | null {
+  try {
+    const json = parseJson(text);
+    if (!isJsonObject(json)) return null;
+    for (const key of ['msg', 'message']) {
+      const value = json[key];
+      if (typeof value === 'string' && value.trim() !== '') return value;
+    }
+  } catch {
+    // A refusal is JSON by definition; nothing to read otherwise.
   }
   return null;
 }
 
-/** Asks the server to credit `amount` coins to the signed-in user. Throws when nothing came back. */
+const why = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+
+/** Asks the server to credit `amount` coins to the signed-in user. Never throws. */
 export async function requestAddFunds(amount: string): Promise<CreditResult> {
-  const answer = await apiPost('add_funds', { userid: await userIdText(), amount });
-  if (answer.status !== 200) {
-    debugLog(`Error in api ${answer.url}`);
-    return { kind: 'notAnswered', status: answer.status };
-  }
-  logBody('Response ', answer.text);
-  let json: JsonValue;
+  let userid: string;
   try {
-    json = parseJson(answer.text);
-  } catch {
-    // Not JSON: nothing says it failed, so it counts as credited, as it always has.
-    return { kind: 'credited' };
+    userid = await userIdText();
+  } catch (e) {
+    debugLog(`add_funds failed ${why(e)}`);
+    return { kind: 'unreadable' };
   }
-  if (isJsonObject(json) && json['status'] === false) return { kind: 'refused', message: refusalMessage(json) };
-  return { kind: 'credited' };
+  const outcome = await perform(Operations.addFunds, { userid, amount });
+  switch (outcome.kind) {
+    case 'answer':
+      logBody('Response ', outcome.answer.text);
+      return { kind: 'credited' };
+    case 'refused':
+      logBody('Response ', outcome.answer.text);
+      return { kind: 'refused', message: refusalMessage(outcome.answer.text) };
+    case 'status':
+      debugLog(`Error in api ${outcome.answer.url}`);
+      return { kind: 'status', status: outcome.status };
+    case 'unreadable':
+      // Read only on a 200 answer: an answer that arrived is that one.
+      if (outcome.answer) logBody('Response ', outcome.answer.text);
+      debugLog(`add_funds failed ${why(outcome.error)}`);
+      return { kind: 'unreadable' };
+    case 'transport':
+      debugLog(`Error in api ${apiUrl(Operations.addFunds.func)}`);
+      debugLog(`add_funds failed ${why(outcome.error)}`);
+      return { kind: 'transport' };
+  }
+}
+
+/** Why a credit that did not count did not, in words for the player. */
+export function creditFailureText(result: Exclude<CreditResult, { kind: 'credited' }>): string {
+  switch (result.kind) {
+    case 'refused':
+      return result.message ?? 'The server did not add the coins.';
+    case 'status':
+      return `The server answered with an error (${result.status}).`;
+    case 'unreadable':
+      return "The server's answer could not be read.";
+    case 'transport':
+      return 'The server could not be reached.';
+  }
 }

@@ -1,13 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeServer, type FakeReply, type FakeServer } from '../../api/fakeTransport';
+import { configureApi } from '../../api/http';
 import { SettingInitialState, SettingLoadedState, SettingLoadingState } from '../../bloc/SettingCubit/SettingState';
 import { settingModelFromJson } from '../../bloc/SettingCubit/SettingModel';
 import { captureLog } from '../../core/log';
-import { memoryBackend, setPreferencesBackend } from '../../platform/preferences';
+import { memoryBackend, openPreferences, PrefKey, setPreferencesBackend } from '../../platform/preferences';
+import { decodeUncredited, dismissUncredited, rememberUncredited, type UncreditedPayment } from './uncredited';
 import { launchUpi, type UpiOutcome, type UpiPlugin } from '../../platform/upi';
-import { requestAddFunds, type CreditResult } from './addFunds';
+import { creditFailureText, requestAddFunds, type CreditResult } from './addFunds';
+import { maxCoinsText } from './coinsCap';
 import { confirmPayment, ENTER_AMOUNT, INVALID_AMOUNT, PAYMENT_PENDING, type PaymentSteps } from './payment';
 import { isValidAmount, upiPaymentUrl } from './upiRequest';
+import { textForm } from '../../api/json';
 
 const NOW = new Date(2024, 2, 7, 18, 30, 5, 42);
 
@@ -61,31 +65,46 @@ describe('the UPI payment request', () => {
   ])('amount %j is valid: %s', (amount, valid) => expect(isValidAmount(amount)).toBe(valid));
 });
 
-describe('add_funds', () => {
+describe('add_funds: what counts as a credit', () => {
   let server: FakeServer;
   beforeEach(() => {
     server = installFakeServer();
     setPreferencesBackend(memoryBackend({ uid: '"7"' }));
   });
 
-  it.each<[string, FakeReply, CreditResult]>([
-    ['status true', { body: '{"status":true,"msg":"100 coins added"}' }, { kind: 'credited' }],
-    ['no status', { body: '{"msg":"ok"}' }, { kind: 'credited' }],
-    ['a status that is no boolean', { body: '{"status":"false"}' }, { kind: 'credited' }],
-    ['a body that is not JSON', { body: 'OK' }, { kind: 'credited' }],
-    ['status false with msg', { body: '{"status":false,"msg":"The balance limit has been reached"}' }, { kind: 'refused', message: 'The balance limit has been reached' }],
-    ['status false with message', { body: '{"status":false,"message":"No"}' }, { kind: 'refused', message: 'No' }],
-    ['status false without a text', { body: '{"status":false,"msg":5}' }, { kind: 'refused', message: null }],
-    ['a 500', { status: 500, body: '{"status":true}' }, { kind: 'notAnswered', status: 500 }],
-  ])('%s', async (_name, reply, expected) => {
+  const URL = 'https://op.test/admin/allApi.php?func=add_funds';
+  it.each<[string, FakeReply, CreditResult, string[]]>([
+    ['status true', { body: '{"status":true,"msg":"100 coins added"}' }, { kind: 'credited' }, ['Response {"status":true,"msg":"100 coins added"}']],
+    ['status false with msg', { body: '{"status":false,"msg":"The balance limit has been reached"}' }, { kind: 'refused', message: 'The balance limit has been reached' }, ['Response {"status":false,"msg":"The balance limit has been reached"}']],
+    ['status false with message', { body: '{"status":false,"message":"No"}' }, { kind: 'refused', message: 'No' }, ['Response {"status":false,"message":"No"}']],
+    ['status false without a text', { body: '{"status":false,"msg":5}' }, { kind: 'refused', message: null }, ['Response {"status":false,"msg":5}']],
+    // A 200 that is not the operator's envelope says nothing about the coins.
+    ['a 200 page of HTML', { body: '<html><body>Sign in to the Wi-Fi</body></html>', contentType: 'text/html' }, { kind: 'unreadable' }, ['Response <html><body>Sign in to the Wi-Fi</body></html>', expect.stringMatching(/^add_funds failed FormatError/)]],
+    ['a body that is not JSON', { body: 'OK' }, { kind: 'unreadable' }, ['Response OK', expect.stringMatching(/^add_funds failed/)]],
+    ['no status', { body: '{"msg":"ok"}' }, { kind: 'unreadable' }, ['Response {"msg":"ok"}', expect.stringMatching(/^add_funds failed/)]],
+    ['a status that is no boolean', { body: '{"status":"true"}' }, { kind: 'unreadable' }, ['Response {"status":"true"}', expect.stringMatching(/^add_funds failed/)]],
+    ['a list', { body: '[{"status":true}]' }, { kind: 'unreadable' }, ['Response [{"status":true}]', expect.stringMatching(/^add_funds failed/)]],
+    ['a 500, its body not read', { status: 500, body: '{"status":true}' }, { kind: 'status', status: 500 }, [`Error in api ${URL}`]],
+    ['no connection', new TypeError('Failed to fetch'), { kind: 'transport' }, [`Error in api ${URL}`, expect.stringMatching(/^add_funds failed TransportError/)]],
+  ])('%s', async (_name, reply, expected, lines) => {
     server.reply('add_funds', reply);
     const log = captureLog();
     expect(await requestAddFunds('1.5')).toEqual(expected);
     log.stop();
     expect(server.fields()).toEqual([{ userid: '7', amount: '1.5' }]);
-    expect(log.lines).toEqual(
-      expected.kind === 'notAnswered' ? ['Error in api https://op.test/admin/allApi.php?func=add_funds'] : [`Response ${(reply as { body: string }).body}`],
-    );
+    expect(log.lines).toEqual(lines);
+  });
+
+  it('an answer that never comes is no credit, and is not asked again', async () => {
+    configureApi({ timeoutMs: 50 });
+    try {
+      server.reply('add_funds', { body: '{"status":true}', hold: new Promise(() => {}) });
+      expect(await requestAddFunds('10')).toEqual({ kind: 'transport' });
+      await new Promise((r) => setTimeout(r, 100));
+      expect(server.requests).toHaveLength(1);
+    } finally {
+      configureApi({ timeoutMs: 20_000 });
+    }
   });
 
   it('sends userid "null" with no stored id', async () => {
@@ -94,6 +113,14 @@ describe('add_funds', () => {
     await requestAddFunds('10');
     expect(server.fields()).toEqual([{ userid: 'null', amount: '10' }]);
   });
+
+  it.each<[Exclude<CreditResult, { kind: 'credited' }>, string]>([
+    [{ kind: 'refused', message: 'The balance limit has been reached' }, 'The balance limit has been reached'],
+    [{ kind: 'refused', message: null }, 'The server did not add the coins.'],
+    [{ kind: 'status', status: 502 }, 'The server answered with an error (502).'],
+    [{ kind: 'unreadable' }, "The server's answer could not be read."],
+    [{ kind: 'transport' }, 'The server could not be reached.'],
+  ])('a failed credit %j reads "%s"', (result, text) => expect(creditFailureText(result)).toBe(text));
 });
 
 describe('the OK of "Enter Coins"', () => {
@@ -105,6 +132,7 @@ describe('the OK of "Enter Coins"', () => {
       amount: '100',
       settings: loaded({ upi: 'talvero@okbank' }),
       payeeLabel: 'Talvero',
+      maxCoins: 100_000,
       warn: (text) => void calls.push(`warn ${text}`),
       closeDialog: () => void calls.push('close'),
       launch: async (url) => {
@@ -112,7 +140,7 @@ describe('the OK of "Enter Coins"', () => {
         return 'paid';
       },
       now: () => NOW,
-      credit: async () => void calls.push('credit'),
+      credit: async (paid) => void calls.push(`credit ${paid.amount} ${paid.reference} ${textForm(paid.settings.upi)}`),
       ...over,
     };
     return { s, calls };
@@ -122,7 +150,11 @@ describe('the OK of "Enter Coins"', () => {
     'launch upi://pay?pa=talvero%40okbank&pn=Talvero&cu=INR&tn=Pay%20to%20Talvero&am=100&mc=5816&mode=04&tr=DIDIZU2024-03-07%2018%3A30%3A05.042';
 
   it.each<[string, Partial<PaymentSteps>, string[]]>([
-    ['paid', {}, ['close', URL_100, 'credit']],
+    ['paid', {}, ['close', URL_100, 'credit 100 DIDIZU2024-03-07 18:30:05.042 talvero@okbank']],
+    ['the most coins one payment may add', { amount: '100000', launch: async () => 'notPaid' as UpiOutcome }, ['close']],
+    ['one hundredth over the cap', { amount: '100000.01' }, [`warn ${maxCoinsText(100_000)}`]],
+    ['an amount of eleven digits', { amount: '99999999999' }, [`warn ${maxCoinsText(100_000)}`]],
+    ['over a cap set by the build', { amount: '501', maxCoins: 500 }, ['warn You can add at most 500 coins at a time']],
     ['an empty amount', { amount: '' }, [`warn ${ENTER_AMOUNT}`]],
     ['an amount that is no plain number', { amount: '10&am=1' }, [`warn ${INVALID_AMOUNT}`]],
     ['zero', { amount: '0' }, [`warn ${INVALID_AMOUNT}`]],
@@ -185,5 +217,45 @@ describe('launchUpi', () => {
     const p = plugin(answer);
     expect(await launchUpi('upi://pay?pa=x', p)).toBe(outcome);
     expect(p.launchUpi).toHaveBeenCalledWith({ url: 'upi://pay?pa=x' });
+  });
+});
+
+describe('payments on record as not credited', () => {
+  const paid = (reference: string): UncreditedPayment => ({
+    reference,
+    amount: '100',
+    at: '2024-03-07T13:00:05.042Z',
+    reason: 'The server could not be reached.',
+    email: 'support@talvero.example',
+    phone: '9000000000',
+    whatsapp: null,
+  });
+
+  it('survive a restart, once per reference, until dismissed', async () => {
+    const disk = memoryBackend({ uid: '"7"' });
+    setPreferencesBackend(disk);
+    await rememberUncredited(paid('DIDIZU1'));
+    await rememberUncredited(paid('DIDIZU2'));
+    await rememberUncredited(paid('DIDIZU1'));
+    await (await openPreferences()).flush();
+    // A new run reads the same storage afresh.
+    setPreferencesBackend(memoryBackend(Object.fromEntries(disk.data)));
+    expect(decodeUncredited((await openPreferences()).getText(PrefKey.uncreditedPayments)).map((p) => p.reference)).toEqual(['DIDIZU2', 'DIDIZU1']);
+    await dismissUncredited('DIDIZU2');
+    await dismissUncredited('DIDIZU1');
+    expect((await openPreferences()).getText(PrefKey.uncreditedPayments)).toBeNull();
+    // The other entries are untouched.
+    expect((await openPreferences()).getText(PrefKey.uid)).toBe('7');
+  });
+
+  it.each<[string, string | null, string[]]>([
+    ['nothing stored', null, []],
+    ['not JSON', '{', []],
+    ['not a list', '{"reference":"A","amount":"1"}', []],
+    ['a bad entry among good ones', '[{"reference":"A","amount":"1"},5,{"amount":"2"},{"reference":"B","amount":"3","email":7}]', ['A', 'B']],
+  ])('a stored list that is %s reads as what can be read', (_name, text, references) => {
+    const list = decodeUncredited(text);
+    expect(list.map((p) => p.reference)).toEqual(references);
+    for (const p of list) expect(p.email).toBeNull();
   });
 });

@@ -1,14 +1,26 @@
 // The "OK" of the "Enter Coins" dialog: check the amount, build the UPI request, launch the
 // payment app, and credit the coins when the host reports the payment as made.
 import { textForm } from '../../api/json';
+import type { Result } from '../../bloc/SettingCubit/SettingModel';
 import { SettingLoadedState, type SettingState } from '../../bloc/SettingCubit/SettingState';
 import { debugLog } from '../../core/log';
 import type { UpiOutcome } from '../../platform/upi';
-import { isValidAmount, upiPaymentUrl } from './upiRequest';
+import { maxCoinsText } from './coinsCap';
+import { isValidAmount, paymentReference, upiPaymentUrl } from './upiRequest';
 
 export const ENTER_AMOUNT = 'Please enter amount';
 export const INVALID_AMOUNT = 'Please enter a valid amount: a number above 0 with at most two decimals';
 export const PAYMENT_PENDING = 'Your payment is pending. The coins are not added yet: please check My Records shortly.';
+
+/** A payment the host reported as made: what its credit and, if that fails, the notice need. */
+export interface PaidRequest {
+  /** The reference (`tr`) the payment carried. */
+  reference: string;
+  /** The amount as typed, the same text that went into `am`. */
+  amount: string;
+  /** The operator's settings the payment was made with (its contacts, for the notice). */
+  settings: Result;
+}
 
 export interface PaymentSteps {
   /** The amount as typed. */
@@ -16,12 +28,14 @@ export interface PaymentSteps {
   /** The settings container's state at the moment of the tap. */
   settings: SettingState;
   payeeLabel: string;
+  /** The most coins one payment may add. */
+  maxCoins: number;
   warn(text: string): void;
   closeDialog(): void;
   launch(url: string): Promise<UpiOutcome>;
   now(): Date;
-  /** Credits the typed amount (the funds screen's `addFunds`). */
-  credit(): Promise<void>;
+  /** Credits the paid amount (the funds screen's `addFunds`). */
+  credit(paid: PaidRequest): Promise<void>;
 }
 
 export async function confirmPayment(s: PaymentSteps): Promise<void> {
@@ -34,6 +48,11 @@ export async function confirmPayment(s: PaymentSteps): Promise<void> {
     s.warn(INVALID_AMOUNT);
     return;
   }
+  // Checked before any payment starts: the operator would refuse the credit after the player paid.
+  if (Number(s.amount) > s.maxCoins) {
+    s.warn(maxCoinsText(s.maxCoins));
+    return;
+  }
   // Settings still loading (or failed): the tap does nothing until they arrive.
   if (!(s.settings instanceof SettingLoadedState)) return;
   s.closeDialog();
@@ -41,7 +60,8 @@ export async function confirmPayment(s: PaymentSteps): Promise<void> {
   if (result === null) return;
   const payee = textForm(result.upi);
   debugLog(`url=>${payee}`);
-  const url = upiPaymentUrl({ payee, payeeLabel: s.payeeLabel, amount: s.amount, now: s.now() });
+  const now = s.now();
+  const url = upiPaymentUrl({ payee, payeeLabel: s.payeeLabel, amount: s.amount, now });
   let outcome: UpiOutcome;
   try {
     outcome = await s.launch(url);
@@ -60,5 +80,5 @@ export async function confirmPayment(s: PaymentSteps): Promise<void> {
     debugLog('Failed Payment');
     return;
   }
-  await s.credit();
+  await s.credit({ reference: paymentReference(now), amount: s.amount, settings: result });
 }

@@ -17,6 +17,11 @@ export function referenceTime(now: Date): string {
   );
 }
 
+/** The payment's reference (`tr`): fixed letters and the time of the attempt. */
+export function paymentReference(now: Date): string {
+  return `DIDIZU${referenceTime(now)}`;
+}
+
 export interface PaymentRequest {
   /** The operator's UPI id, from the app settings. */
   payee: string;
@@ -37,7 +42,7 @@ export function upiPaymentUrl({ payee, payeeLabel, amount, now }: PaymentRequest
     ['am', amount],
     ['mc', '5816'],
     ['mode', '04'],
-    ['tr', `DIDIZU${referenceTime(now)}`],
+    ['tr', paymentReference(now)],
   ];
   return `upi://pay?${params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeServer, type FakeServer } from '../../api/fakeTransport';
+import { installFakeServer, type FakeReply, type FakeServer } from '../../api/fakeTransport';
 import { captureLog } from '../../core/log';
 import { memoryBackend, setPreferencesBackend } from '../../platform/preferences';
 import type { FullScreenHandlers, LoadHandlers, RewardedAd, RewardedAdService, RewardItem } from '../../platform/rewardedAds';
@@ -7,6 +7,7 @@ import { addFunds, FreeCoinsController } from './freeCoins';
 
 /** An advertising service whose loads and shows the test settles by hand. */
 class FakeAds implements RewardedAdService {
+  constructor(readonly available = true) {}
   loads: LoadHandlers[] = [];
   ads: FakeAd[] = [];
   async load(_unitId: string, handlers: LoadHandlers) {
@@ -203,19 +204,39 @@ describe('free coins', () => {
 });
 
 describe('the free-coins credit', () => {
-  it.each<[string, { status?: number; body: string }, number, string]>([
-    ['accepted', { body: '{"status":true,"msg":"10 coins added"}' }, 1, 'Response {"status":true,"msg":"10 coins added"}'],
-    ['a body without status', { body: '{}' }, 1, 'Response {}'],
-    ['refused with status false', { body: '{"status":false,"msg":"The balance limit has been reached"}' }, 0, 'Free coins not credited: The balance limit has been reached'],
-    ['a 500', { status: 500, body: 'oops' }, 0, 'Error in api https://op.test/admin/allApi.php?func=add_funds'],
-  ])('%s', async (_name, reply, refreshes, line) => {
+  it.each<[string, FakeReply, number, string, string | null]>([
+    ['accepted', { body: '{"status":true,"msg":"10 coins added"}' }, 1, 'Response {"status":true,"msg":"10 coins added"}', null],
+    ['refused with status false', { body: '{"status":false,"msg":"The balance limit has been reached"}' }, 0, 'Free coins not credited: The balance limit has been reached', 'The coins were not added. The balance limit has been reached'],
+    ['a body without status', { body: '{}' }, 0, "Free coins not credited: The server's answer could not be read.", "The coins were not added. The server's answer could not be read."],
+    ['a 200 page of HTML', { body: '<html>portal</html>', contentType: 'text/html' }, 0, 'Response <html>portal</html>', "The coins were not added. The server's answer could not be read."],
+    ['a 500', { status: 500, body: 'oops' }, 0, 'Error in api https://op.test/admin/allApi.php?func=add_funds', 'The coins were not added. The server answered with an error (500).'],
+    ['no connection', new TypeError('Failed to fetch'), 0, 'Free coins not credited: The server could not be reached.', 'The coins were not added. The server could not be reached.'],
+  ])('%s', async (_name, reply, refreshes, line, told) => {
     vi.useRealTimers();
     server.reply('add_funds', reply);
     let n = 0;
+    const said: string[] = [];
     const log = captureLog();
-    await addFunds('10', async () => void n++);
+    await addFunds('10', async () => void n++, (text) => said.push(text));
     log.stop();
     expect(n).toBe(refreshes);
     expect(log.lines).toContain(line);
+    expect(said).toEqual(told === null ? [] : [told]);
+    // Sent once, whatever came of it.
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('without an advertising service', () => {
+  it('"Free Coins" says where free coins are, and nothing is loaded or credited', async () => {
+    const said: string[] = [];
+    const none = new FakeAds(false);
+    const c = new FreeCoinsController({ service: none, unitId: 'unit', fetchData: async () => {}, redraw: () => {}, tell: (t) => said.push(t) });
+    await c.createRewardedAd();
+    await c.showRewardedAd();
+    expect(said).toEqual(['Free coins are available in the phone app.']);
+    expect(none.loads).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
+    c.dispose();
   });
 });

@@ -3,8 +3,9 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { config } from '../../config';
 import { debugLog } from '../../core/log';
+import { showSnackBar } from '../../core/snackbar';
 import { rewardedAds, type RewardedAd, type RewardedAdService } from '../../platform/rewardedAds';
-import { requestAddFunds } from '../funds/addFunds';
+import { creditFailureText, requestAddFunds } from '../funds/addFunds';
 
 export interface FreeCoins {
   /** Starts loading one rewarded advertisement. */
@@ -19,20 +20,24 @@ export const FREE_COINS = 10;
 export const RETRY_FIRST_MS = 1000;
 export const RETRY_MAX_MS = 60_000;
 
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
+/** Said where no advertising service exists (a web build without the development one). */
+export const FREE_COINS_IN_APP = 'Free coins are available in the phone app.';
+export const COINS_NOT_ADDED = 'The coins were not added.';
 
 /**
  * Credits `amount` coins to the signed-in user; `fetchData` (the home screen's user-info refresh)
- * follows a credit. A refusal (a 200 answer whose `status` is false) is logged and changes nothing.
+ * follows a credit. A credit that did not count is told through `tell` (a snack bar), and never
+ * sent again by itself.
  */
-export async function addFunds(amount: string, fetchData: () => Promise<void>): Promise<void> {
-  try {
-    const result = await requestAddFunds(amount);
-    if (result.kind === 'credited') await fetchData();
-    else if (result.kind === 'refused') debugLog(`Free coins not credited: ${result.message ?? 'refused by the server'}`);
-  } catch (e) {
-    debugLog(`add_funds failed ${why(e)}`);
+export async function addFunds(amount: string, fetchData: () => Promise<void>, tell: (text: string) => void = showSnackBar): Promise<void> {
+  const result = await requestAddFunds(amount);
+  if (result.kind === 'credited') {
+    await fetchData();
+    return;
   }
+  const reason = creditFailureText(result);
+  debugLog(`Free coins not credited: ${reason}`);
+  tell(`${COINS_NOT_ADDED} ${reason}`);
 }
 
 export interface FreeCoinsDeps {
@@ -40,6 +45,8 @@ export interface FreeCoinsDeps {
   unitId: string;
   fetchData: () => Promise<void>;
   redraw: () => void;
+  /** Tells the user something short (a snack bar). */
+  tell?: (text: string) => void;
 }
 
 /** The advertisement cycle of one home screen. */
@@ -65,7 +72,8 @@ export class FreeCoinsController implements FreeCoins {
   }
 
   createRewardedAd = async (): Promise<void> => {
-    if (!this.active) return;
+    // Nothing to load where no advertising service exists.
+    if (!this.active || !this.deps.service.available) return;
     await this.deps.service.load(this.deps.unitId, {
       onLoaded: (ad) => {
         if (!this.active) {
@@ -101,6 +109,10 @@ export class FreeCoinsController implements FreeCoins {
   }
 
   showRewardedAd = async (): Promise<void> => {
+    if (!this.deps.service.available) {
+      (this.deps.tell ?? showSnackBar)(FREE_COINS_IN_APP);
+      return;
+    }
     const ad = this.loadedAd;
     if (ad === null) {
       debugLog('Warning: attempt to show rewarded before loaded.');
@@ -115,7 +127,7 @@ export class FreeCoinsController implements FreeCoins {
         this.freeCoins = FREE_COINS;
         this.deps.redraw();
         // Credited when it starts showing: closing it early still earns the coins.
-        void addFunds(String(this.freeCoins), this.deps.fetchData);
+        void addFunds(String(this.freeCoins), this.deps.fetchData, this.deps.tell);
       },
       onDismissed: () => {
         debugLog(`${ad.description} onAdDismissedFullScreenContent.`);

@@ -32,7 +32,7 @@ describe('fetchProfileUpdate', () => {
     ['a list instead of an object', json([{ status: true }]), 'failed: Failed to update'],
     ['not JSON', { body: '<html>ok</html>' }, 'failed: Failed to update'],
     ['500, its body not read', { status: 500, body: '{"status":true,"message":"ok"}' }, 'failed: Failed to update'],
-    ['no connection', new TypeError('Failed to fetch'), 'failed: Failed to update'],
+    ['no connection', new TypeError('Failed to fetch'), "failed: Failed to update. Can't reach the server. Check your connection and try again."],
   ])('%s', async (_name, reply, expected) => {
     server.reply('profileUpdate', reply);
     expect(await outcome()).toEqual(expected);

@@ -1,8 +1,8 @@
 // The profile update: one multipart `profileUpdate` with the id, the name and, when a picture was
 // picked, its bytes. The screen turns the outcome into a snack bar and, when accepted, the home screen.
-import { ApiText, logBody, parseAnswer } from '../../api/envelope';
-import { apiMultipart } from '../../api/http';
-import { isJsonObject, textForm } from '../../api/json';
+import { ApiText, logBody } from '../../api/envelope';
+import { isJsonObject, parseJson, textForm } from '../../api/json';
+import { FailureText, Operations, perform } from '../../api/operations';
 import { userIdText } from '../../api/userId';
 import { debugLog } from '../../core/log';
 import type { PickedPhoto } from '../../platform/photoPicker';
@@ -15,41 +15,53 @@ export type ProfileUpdateOutcome =
 
 export class ProfileUpdateFailure extends Error {
   override name = 'ProfileUpdateFailure';
-  constructor(readonly reason: string) {
-    super(ApiText.failedToUpdate);
+  /** `message` is what the user sees; `reason` goes to the log. */
+  constructor(
+    readonly reason: string,
+    message: string = ApiText.failedToUpdate,
+  ) {
+    super(message);
   }
 }
+
+/** The answer's `message` in text form ("null" when absent), as the snack bar shows it. */
+function messageText(text: string): string {
+  const json = parseJson(text);
+  return textForm(isJsonObject(json) ? json.message : null);
+}
+
+const why = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
 /**
  * Sends the update. Every way it can fail (another status, no answer, an answer that is not a
  * JSON object with a boolean `status`) throws a ProfileUpdateFailure, whose message is the text
- * the user sees.
+ * the user sees: "Failed to update", and why when no answer came at all.
  */
 export async function fetchProfileUpdate(fullName: string, picked: PickedPhoto | null): Promise<ProfileUpdateOutcome> {
-  let answer;
+  let userid: string;
   try {
-    const userid = await userIdText();
-    debugLog(userid);
-    debugLog(`userId ${userid}`);
-    const file = picked && { field: 'image_url', fileName: picked.fileName, data: picked.data };
-    if (file) debugLog(`image loaded:${file.fileName}`);
-    answer = await apiMultipart('profileUpdate', { userid, full_name: fullName }, file);
+    userid = await userIdText();
   } catch (e) {
-    throw new ProfileUpdateFailure(`not sent: ${e instanceof Error ? e.message : String(e)}`);
+    throw new ProfileUpdateFailure(`not sent: ${why(e)}`);
   }
-  debugLog(`Response Profile Details:${answer.status}`);
-  if (answer.status !== 200) throw new ProfileUpdateFailure(`status ${answer.status}`);
-  logBody('Profile Response ', answer.text);
-  let json;
-  try {
-    json = parseAnswer(answer.text);
-  } catch {
-    throw new ProfileUpdateFailure('the answer is not JSON');
+  debugLog(userid);
+  debugLog(`userId ${userid}`);
+  const file = picked && { field: 'image_url', fileName: picked.fileName, data: picked.data };
+  if (file) debugLog(`image loaded:${file.fileName}`);
+  const outcome = await perform(Operations.profileUpdate, { userid, full_name: fullName }, file);
+  if (outcome.kind === 'transport') {
+    throw new ProfileUpdateFailure(`no answer: ${why(outcome.error)}`, `${ApiText.failedToUpdate}. ${FailureText.unreachable}`);
   }
-  if (!isJsonObject(json)) throw new ProfileUpdateFailure('the answer is not an object');
-  const message = textForm(json.message);
-  // A 200 answer can still be a refusal: only a true `status` counts as saved.
-  if (json.status === true) return { kind: 'accepted', message };
-  if (json.status === false) return { kind: 'refused', message };
-  throw new ProfileUpdateFailure('the answer has no boolean status');
+  const answer = outcome.answer;
+  if (answer) debugLog(`Response Profile Details:${answer.status}`);
+  if (outcome.kind === 'status') throw new ProfileUpdateFailure(`status ${outcome.status}`);
+  if (answer) logBody('Profile Response ', answer.text);
+  switch (outcome.kind) {
+    case 'answer':
+      return { kind: 'accepted', message: messageText(outcome.answer.text) };
+    case 'refused':
+      return { kind: 'refused', message: messageText(outcome.answer.text) };
+    case 'unreadable':
+      throw new ProfileUpdateFailure(`the answer cannot be read: ${why(outcome.error)}`);
+  }
 }
