@@ -89,11 +89,29 @@ test.describe('a failed fetch', () => {
     [404, 'No Match Response Status'],
     [500, 'Internal Server Error'],
   ] as const) {
-    test(`answered ${status} shows "${text}" in place of the list`, async ({ page, world }) => {
-      await page.route('**/allApi.php?func=daily_updates', (route) => route.fulfill({ status, body: '<html>not read</html>', contentType: 'text/html' }));
+    test(`answered ${status} shows "${text}" with a retry, and the pull-down still starts over`, async ({ page, world }) => {
+      let failing = true;
+      let failed = 0;
+      const asked = await serveFeed(page, world.url);
+      await page.route('**/allApi.php?func=daily_updates', (route) => {
+        if (!failing) return route.fallback();
+        failed++;
+        return route.fulfill({ status, body: '<html>not read</html>', contentType: 'text/html' });
+      });
       await openDailyUpdates(page, world);
-      await expect(page.locator('[data-screen="dailyUpdates"] [role="alert"]')).toHaveText(text);
-      await expect(page.locator(LIST)).toHaveCount(0);
+      const alert = page.locator('[data-screen="dailyUpdates"] [role="alert"]');
+      await expect(alert).toContainText(text);
+      // The same failure again after Try Again still reaches the screen.
+      for (let attempt = 2; attempt <= 3; attempt++) {
+        await alert.getByRole('button', { name: 'Try Again' }).click();
+        await expect.poll(() => failed).toBe(attempt);
+        await expect(alert).toContainText(text);
+        await expect(page.locator(`${LIST} [data-indicator="loading-first"]`)).toHaveCount(0);
+      }
+      failing = false;
+      await pullDown(page);
+      await expect(card(page, 'Result 0')).toBeVisible();
+      expect(asked).toEqual(['0']);
     });
   }
 
@@ -109,6 +127,37 @@ test.describe('a failed fetch', () => {
     await page.getByRole('button', { name: 'Try Again' }).click();
     await expect(cards(page).first()).toBeVisible();
   });
+
+  for (const [kind, fault, text] of [
+    ['unreadable', { status: 200, contentType: 'application/json', body: '{"status":true,"result":5,"currentPage":2,"totalPages":3}' }, 'Something went wrong. Please try again.'],
+    ['a 500', { status: 500, contentType: 'text/html', body: '<h1>down</h1>' }, 'Internal Server Error'],
+    ['no connection', 'connectionreset', "Can't reach the server. Check your connection and try again."],
+  ] as const) {
+    test(`a later page that fails (${kind}) again and again: every retry is sent and ends in the retry, never a spinner for good`, async ({ page, world }) => {
+      const asked = await serveFeed(page, world.url);
+      let failures = 0;
+      await page.route('**/allApi.php?func=daily_updates', (route) => {
+        if (formFields(route.request()).page !== '1' || failures >= 3) return route.fallback();
+        failures++;
+        return typeof fault === 'string' ? route.abort(fault) : route.fulfill(fault);
+      });
+      await openDailyUpdates(page, world);
+      await expect(card(page, 'Result 0')).toBeVisible();
+      await scrollToEnd(page, LIST);
+      const footer = page.locator(`${LIST} [data-indicator="error"]`);
+      for (let attempt = 1; attempt <= 3; attempt++) {
+        await expect(footer).toContainText(text);
+        await expect(page.locator(`${LIST} [data-indicator="loading-more"]`)).toHaveCount(0);
+        expect(failures).toBe(attempt);
+        // The rows already shown stay.
+        await expect(card(page, 'Result 19')).toBeAttached();
+        await footer.getByRole('button', { name: 'Try Again' }).click();
+      }
+      await expect(card(page, 'Result 20')).toBeAttached();
+      await expect(footer).toHaveCount(0);
+      expect(asked).toEqual(['0', '1']);
+    });
+  }
 });
 
 test('the real feed of the development server: the seeded draw is listed', async ({ page, world }) => {

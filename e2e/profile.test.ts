@@ -34,28 +34,57 @@ async function markHome(page: Page): Promise<void> {
   await page.locator('[data-screen="home"]').evaluate((el) => el.setAttribute('data-old-home', ''));
 }
 
-test('the page stays blank until the ban check confirms the account, and blank when it refuses', async ({ page, world }) => {
+test('while the account is on its way there is no Save; a blocked account is told why, with no form', async ({ page, world }) => {
   await openHome(page, world);
-  const check = gate();
-  await page.route('**/allApi.php?func=getUserStatus', async (route) => {
-    await check.wait;
+  const account = gate();
+  await page.route('**/allApi.php?func=user_info', async (route) => {
+    await account.wait;
     await route.continue();
   });
   await page.getByRole('button', { name: 'Profile' }).click();
-  await expect(profile(page)).toHaveAttribute('data-blank', '');
-  await expect(profile(page).getByText('Update Profile')).toHaveCount(0);
-  check.open();
-  await expect(profile(page).locator('ion-title')).toHaveText('Update Profile');
-  await expect(profile(page)).not.toHaveAttribute('data-blank', '');
+  await expect(profile(page).locator('[data-profile="loading"]')).toBeVisible();
+  await expect(profile(page).getByRole('button', { name: 'Save' })).toHaveCount(0);
+  await expect(nameField(page)).toHaveCount(0);
+  account.open();
+  await expect(nameField(page)).toHaveValue('Demo Player');
+  await expect(profile(page).getByRole('button', { name: 'Save' })).toBeVisible();
+  await page.unroute('**/allApi.php?func=user_info');
 
   await page.getByRole('button', { name: 'Back' }).click();
   await world.control('block', { mobile: DEMO.mobile, blocked: '1' });
   await page.getByRole('button', { name: 'Profile' }).click();
-  await expect(profile(page)).toHaveAttribute('data-blank', '');
-  await page.waitForTimeout(500);
-  await expect(profile(page)).toHaveAttribute('data-blank', '');
+  await expect(profile(page).locator('[data-account-check="blocked"]')).toContainText('Your account cannot be used');
+  await expect(profile(page).locator('ion-title')).toHaveText('Update Profile');
   await expect(profile(page).getByRole('button', { name: 'Save' })).toHaveCount(0);
+  await expect(nameField(page)).toHaveCount(0);
 });
+
+for (const [kind, fault, detail] of [
+  ['a 500 page of HTML', { status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' }, 'Something went wrong. Please try again.'],
+  ['a refusal', { status: 200, contentType: 'application/json', body: JSON.stringify({ status: false, message: 'Account not found' }) }, 'Account not found'],
+  ['no connection', 'connectionreset', "Can't reach the server. Check your connection and try again."],
+] as const) {
+  test(`an account load that ends in ${kind} says so with a retry and offers no Save`, async ({ page, world }) => {
+    const sent = await recordUpdates(page);
+    await openHome(page, world);
+    await page.route('**/allApi.php?func=user_info', (route) => (typeof fault === 'string' ? route.abort(fault) : route.fulfill(fault)));
+    await page.getByRole('button', { name: 'Profile' }).click();
+    const failed = profile(page).locator('[data-profile="failed"]');
+    await expect(failed).toContainText('Could not load your profile');
+    await expect(failed).toContainText(detail);
+    await expect(profile(page).getByRole('button', { name: 'Save' })).toHaveCount(0);
+    await expect(nameField(page)).toHaveCount(0);
+    // Enter in the page submits nothing either.
+    await page.keyboard.press('Enter');
+    await page.unroute('**/allApi.php?func=user_info');
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect(nameField(page)).toHaveValue('Demo Player');
+    await expect(profile(page).getByRole('button', { name: 'Save' })).toBeVisible();
+    expect(sent).toEqual([]);
+    const id = await demoId(world);
+    expect(((await world.api('user_info', { userid: id })).user_info as { username: string }).username).toBe('Demo Player');
+  });
+}
 
 test('the placeholder without a picture; the server picture at /admin/<path> with one', async ({ page, world }) => {
   await openProfile(page, world);
@@ -162,7 +191,8 @@ for (const [kind, answer] of [
     await expect(profile(page).getByLabel('Saving')).toBeVisible();
     await expect(profile(page).getByRole('button', { name: 'Save' })).toHaveCount(0);
     release.open();
-    await expect(snackBar(page)).toHaveText('Failed to update');
+    // With no answer at all, why: the update may not have reached the server.
+    await expect(snackBar(page)).toHaveText(answer ? 'Failed to update' : "Failed to update. Can't reach the server. Check your connection and try again.");
     await expect(profile(page).getByRole('button', { name: 'Save' })).toBeVisible();
     await expect(nameField(page)).toHaveValue('Someone Else');
     expect(await openRoutes(page)).toEqual(['home', 'profile']);

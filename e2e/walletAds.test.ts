@@ -105,3 +105,27 @@ test('loads that keep failing are retried after a growing delay, not at once', a
   await menuTile(page, 'Free Coins').click();
   await expect(ad(page)).toBeVisible();
 });
+
+for (const [kind, fault, reason] of [
+  ['a 500', { status: 500, contentType: 'text/html', body: '<h1>down</h1>' }, 'The server answered with an error (500).'],
+  ['a 200 page of HTML', { status: 200, contentType: 'text/html', body: '<html>Sign in to the Wi-Fi</html>' }, "The server's answer could not be read."],
+  ['a refusal', { status: 200, contentType: 'application/json', body: JSON.stringify({ status: false, msg: 'The balance limit has been reached' }) }, 'The balance limit has been reached'],
+  ['no connection', 'connectionreset', 'The server could not be reached.'],
+] as const) {
+  test(`a free-coins credit that ends in ${kind} says the coins were not added, once, and the server agrees`, async ({ page, world }) => {
+    await setDevAds(page, { loadDelayMs: 200, rewardAfterMs: 60_000 });
+    const log = collectLog(page);
+    const credits = recordCalls(page, 'add_funds');
+    await page.route('**/admin/allApi.php?func=add_funds', (route) => (typeof fault === 'string' ? route.abort(fault) : route.fulfill(fault)));
+    const userid = await openHome(page, world);
+    const before = await serverBalance(world, userid);
+    await expect.poll(() => log.some((l) => l.endsWith(' loaded.'))).toBe(true);
+    await menuTile(page, 'Free Coins').click();
+    await expect(ad(page)).toBeVisible();
+    await ad(page).getByRole('button', { name: 'Close advertisement' }).click();
+    await expect(page.locator('[data-snackbar]')).toHaveText(`The coins were not added. ${reason}`);
+    await page.waitForTimeout(500);
+    expect(credits).toHaveLength(1);
+    expect(await serverBalance(world, userid)).toBe(before);
+  });
+}

@@ -2,7 +2,7 @@
 // development payment sheet, and the credit that follows a payment.
 import type { Page, Route } from '@playwright/test';
 import { collectLog, expect, test } from './support';
-import { enterCoins, formOf, funds, isCall, openFunds, openHome, recordCalls, serverBalance } from './walletSupport';
+import { enterCoins, formOf, funds, menuTile, openFunds, openHome, recordCalls, serverBalance } from './walletSupport';
 
 const sheet = (page: Page) => page.locator('[data-dev-payment-sheet]');
 const warning = (page: Page) => page.locator('[data-alert="warning"]');
@@ -19,19 +19,59 @@ async function hold(page: Page, func: string) {
   return release;
 }
 
-test('the page stays empty until the ban check confirms the account', async ({ page, world }) => {
+test('a ban check that fails says so with a retry and keeps the wallet last confirmed; a blocked account is told why', async ({ page, world }) => {
   await openHome(page, world);
-  const release = await hold(page, 'getUserStatus');
-  await page.locator('[data-screen="home"]').getByRole('button', { name: 'Add Coins' }).click();
-  await expect(funds(page)).toBeAttached();
-  await expect(funds(page)).toHaveAttribute('data-empty');
-  await page.waitForTimeout(500);
-  await expect(funds(page)).toBeEmpty();
-  await expect(page.getByText('Win Balance')).toHaveCount(0);
-  release();
+  // The check on the way to the funds screen fails: the account was confirmed before, so the
+  // wallet stays, and the page says that the check itself failed.
+  await page.route('**/admin/allApi.php?func=getUserStatus', (route) => route.fulfill({ status: 503, contentType: 'text/html', body: '<h1>Service Unavailable</h1>' }));
+  await menuTile(page, 'Add Coins').click();
+  const notice = funds(page).locator('[data-account-check="failed"]');
+  await expect(notice).toContainText('Could not check your account');
   await expect(funds(page).getByText('Win Balance')).toBeVisible();
+  await page.unroute('**/admin/allApi.php?func=getUserStatus');
+  await notice.getByRole('button', { name: 'Try again' }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(funds(page)).toHaveAttribute('data-account', 'active');
+
+  // Blocked meanwhile: the next check says so, and the wallet is gone.
+  await world.control('block', { mobile: '9000000001', blocked: '1' });
+  await funds(page).getByRole('button', { name: 'Back' }).click();
+  await menuTile(page, 'Add Coins').click();
+  await expect(funds(page).locator('[data-account-check="blocked"]')).toContainText('Your account cannot be used');
+  await expect(funds(page).getByText('Win Balance')).toHaveCount(0);
+  await expect(funds(page).getByRole('button', { name: 'Add Coins' })).toHaveCount(0);
   await expect(funds(page).locator('ion-title')).toHaveText('Talvero');
 });
+
+for (const [kind, fault] of [
+  ['a 500 page of HTML', { status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' }],
+  ['a 200 page of HTML', { status: 200, contentType: 'text/html', body: '<html>Sign in to the Wi-Fi</html>' }],
+  ['no connection', 'connectionreset'],
+] as const) {
+  test(`an account load that ends in ${kind} shows no figure, says so, and the retry shows the server's balance`, async ({ page, world }) => {
+    const userid = await openHome(page, world);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/admin/allApi.php?func=user_info', async (route) => {
+      await held;
+      if (typeof fault === 'string') await route.abort(fault);
+      else await route.fulfill(fault);
+    });
+    await menuTile(page, 'Add Coins').click();
+    // On its way: a placeholder, never a figure.
+    await expect(funds(page).locator('[data-balance-placeholder="loading"]')).toBeVisible();
+    await expect(funds(page).locator('[data-balance]')).toHaveCount(0);
+    release();
+    const failed = funds(page).getByRole('alert').filter({ hasText: 'Could not load your balance' });
+    await expect(failed).toBeVisible();
+    await expect(funds(page).locator('[data-balance]')).toHaveCount(0);
+    await expect(funds(page).locator('.funds-balance .funds-balance-value')).not.toContainText(/\d/);
+    await page.unroute('**/admin/allApi.php?func=user_info');
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect(funds(page).locator('[data-balance]')).toHaveText(String(Math.trunc(await serverBalance(world, userid))));
+    await expect(failed).toHaveCount(0);
+  });
+}
 
 test('the balance shows as a whole number; an empty amount warns and keeps the dialog open', async ({ page, world }) => {
   const userid = await openHome(page, world);
@@ -172,35 +212,103 @@ test('a payment left pending tells the player to check My Records and requests n
   await expect(again.getByPlaceholder('Add Coins')).toHaveValue('100');
 });
 
-test('a credit answered 200 with status false shows the warning and keeps the screen and the amount', async ({ page, world }) => {
-  await page.route('**/admin/allApi.php?func=add_funds', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: false, msg: 'The balance limit has been reached' }) }),
-  );
-  await openHome(page, world);
+test('the cap is checked before any payment starts, is shown in the dialog, and the server agrees with it', async ({ page, world }) => {
+  const userid = await openHome(page, world);
+  const before = await serverBalance(world, userid);
   await openFunds(page);
-  const dialog = await enterCoins(page, '100');
+  const dialog = await enterCoins(page, '99999999999');
+  await expect(dialog.locator('[data-hint]')).toHaveText('Up to 100000 coins at a time');
+  for (const amount of ['99999999999', '100000.01']) {
+    await dialog.getByPlaceholder('Add Coins').fill(amount);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(warning(page)).toContainText('You can add at most 100000 coins at a time');
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+  }
+  // The server refuses one coin more in the same words.
+  expect(await world.api('add_funds', { userid, amount: '100001' })).toMatchObject({ status: false, msg: 'You can add at most 100000 coins at a time' });
+  expect(await serverBalance(world, userid)).toBe(before);
+
+  // The cap itself is taken, by the app and by the server.
+  await dialog.getByPlaceholder('Add Coins').fill('100000');
   await dialog.getByRole('button', { name: 'OK' }).click();
-  const credited = page.waitForRequest(isCall('add_funds'));
+  await expect(sheet(page)).toBeVisible();
+  expect(UPI.exec((await sheet(page).getAttribute('data-url'))!)!.groups!.am).toBe('100000');
   await sheet(page).getByRole('button', { name: 'Pay' }).click();
-  await credited;
-  await expect(warning(page)).toContainText('The balance limit has been reached');
-  await page.getByRole('button', { name: 'Okay' }).click();
-  await expect(funds(page).getByText('Win Balance')).toBeVisible();
-  const again = await enterCoins(page);
-  await expect(again.getByPlaceholder('Add Coins')).toHaveValue('100');
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  expect(await serverBalance(world, userid)).toBe(before + 100000);
+  await openFunds(page);
+  await expect(funds(page).locator('[data-balance]')).toHaveText(String(Math.trunc(before + 100000)));
 });
 
-test('a credit answered 500 is only logged; the screen and the amount stay', async ({ page, world }) => {
-  const log = collectLog(page);
-  await page.route('**/admin/allApi.php?func=add_funds', (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>down</h1>' }));
-  await openHome(page, world);
+const notice = (page: Page) => funds(page).locator('[data-uncredited]');
+
+for (const [kind, fault, title, reason] of [
+  ['a 500 page of HTML', { status: 500, contentType: 'text/html', body: '<h1>down</h1>' }, 'coins not confirmed', 'The server answered with an error (500).'],
+  ['a 200 page of HTML (a captive portal)', { status: 200, contentType: 'text/html', body: '<html><body>Sign in to the Wi-Fi</body></html>' }, 'coins not confirmed', "The server's answer could not be read."],
+  ['a refusal', { status: 200, contentType: 'application/json', body: JSON.stringify({ status: false, msg: 'The balance limit has been reached' }) }, 'coins not added', 'The balance limit has been reached'],
+  ['no connection', 'connectionreset', 'coins not confirmed', 'The server could not be reached.'],
+  ['no answer in time', 'timedout', 'coins not confirmed', 'The server could not be reached.'],
+] as const) {
+  test(`paid, then the credit ends in ${kind}: the player is told, with the reference and the contacts, until dismissed`, async ({ page, world }) => {
+    const log = collectLog(page);
+    const credits = recordCalls(page, 'add_funds');
+    await page.route('**/admin/allApi.php?func=add_funds', (route) => (typeof fault === 'string' ? route.abort(fault) : route.fulfill(fault)));
+    const userid = await openHome(page, world);
+    const before = await serverBalance(world, userid);
+    await openFunds(page);
+    const dialog = await enterCoins(page, '250');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    const tr = decodeURIComponent(UPI.exec((await sheet(page).getAttribute('data-url'))!)!.groups!.tr!);
+    await sheet(page).getByRole('button', { name: 'Pay' }).click();
+
+    await expect(notice(page)).toHaveCount(1);
+    await expect(notice(page).locator('h2')).toHaveText(`Payment received, ${title}`);
+    await expect(notice(page).locator('[data-field="amount"]')).toHaveText('250');
+    await expect(notice(page).locator('[data-field="reason"]')).toHaveText(reason);
+    await expect(notice(page).locator('[data-field="reference"]')).toHaveText(`DIDIZU${tr}`);
+    await expect(notice(page).locator('[data-field="email"]')).toHaveText('support@talvero.example');
+    await expect(notice(page).locator('[data-field="phone"]')).toHaveText('9000000000');
+    await expect(notice(page).locator('[data-field="whatsapp"]')).toHaveText('9000000000');
+    // Still on the funds screen, the amount still typed, and the balance the server holds.
+    await expect(funds(page).locator('[data-balance]')).toHaveText(String(Math.trunc(before)));
+    expect(await serverBalance(world, userid)).toBe(before);
+    expect(log.some((l) => l.startsWith('Paid but not credited: DIDIZU'))).toBe(true);
+    await expect((await enterCoins(page)).getByPlaceholder('Add Coins')).toHaveValue('250');
+    await page.locator('[data-screen="enterCoins"]').getByRole('button', { name: 'CANCEL' }).click();
+
+    // A restart keeps it; nothing sends the credit again.
+    await page.reload();
+    await openFunds(page);
+    await expect(notice(page).locator('[data-field="reference"]')).toHaveText(`DIDIZU${tr}`);
+    await page.waitForTimeout(500);
+    expect(credits).toHaveLength(1);
+    expect(formOf(credits[0]!)).toEqual({ userid, amount: '250' });
+
+    await notice(page).getByRole('button', { name: 'Dismiss' }).click();
+    await expect(notice(page)).toHaveCount(0);
+    await page.reload();
+    await openFunds(page);
+    await expect(funds(page).locator('[data-balance]')).toHaveText(String(Math.trunc(before)));
+    await expect(notice(page)).toHaveCount(0);
+    expect(await serverBalance(world, userid)).toBe(before);
+  });
+}
+
+test("a credit whose answer is lost after the server took it: the notice claims no loss, and the balance is the server's", async ({ page, world }) => {
+  await page.route('**/admin/allApi.php?func=add_funds', async (route) => {
+    await route.fetch(); // the server credits...
+    await route.abort('connectionreset'); // ...and the answer never arrives
+  });
+  const userid = await openHome(page, world);
+  const before = await serverBalance(world, userid);
   await openFunds(page);
-  const dialog = await enterCoins(page, '100');
+  const dialog = await enterCoins(page, '40');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await sheet(page).getByRole('button', { name: 'Pay' }).click();
-  await expect.poll(() => log.some((l) => /^Error in api .*func=add_funds$/.test(l))).toBe(true);
-  await expect(funds(page).getByText('Win Balance')).toBeVisible();
-  await expect(warning(page)).toHaveCount(0);
+  await expect(notice(page).locator('h2')).toHaveText('Payment received, coins not confirmed');
+  expect(await serverBalance(world, userid)).toBe(before + 40);
+  await expect(funds(page).locator('[data-balance]')).toHaveText(String(Math.trunc(before + 40)));
 });
 
 test('"My Records" opens the tabbed histories, and back returns to the funds screen', async ({ page, world }) => {

@@ -122,6 +122,7 @@ export function FundsScreen() {
       amount: paid.amount,
       at: new Date().toISOString(),
       reason: shownText(creditFailureText(result)),
+      refused: result.kind === 'refused',
       email: paid.settings.email,
       phone: paid.settings.phone,
       whatsapp: paid.settings.whatsapp_number,

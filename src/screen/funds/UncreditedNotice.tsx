@@ -2,7 +2,8 @@
 // operator needs, its contacts, and a way to put the notice away once read.
 import { dismissUncredited, type UncreditedPayment } from './uncredited';
 
-export const UNCREDITED_TITLE = 'Payment received, coins not added yet';
+export const NOT_ADDED_TITLE = 'Payment received, coins not added';
+export const NOT_CONFIRMED_TITLE = 'Payment received, coins not confirmed';
 
 function Contact({ label, value, field }: { label: string; value: string | null; field: string }) {
   if (value === null) return null;
@@ -16,12 +17,16 @@ function Contact({ label, value, field }: { label: string; value: string | null;
 
 function Notice({ payment }: { payment: UncreditedPayment }) {
   const reached = payment.email !== null || payment.phone !== null || payment.whatsapp !== null;
+  const title = payment.refused ? NOT_ADDED_TITLE : NOT_CONFIRMED_TITLE;
   return (
-    <section className="funds-uncredited" role="alert" aria-label={UNCREDITED_TITLE} data-uncredited={payment.reference}>
-      <h2 className="funds-uncredited-title">{UNCREDITED_TITLE}</h2>
+    <section className="funds-uncredited" role="alert" aria-label={title} data-uncredited={payment.reference}>
+      <h2 className="funds-uncredited-title">{title}</h2>
       <p className="funds-uncredited-text">
-        Your payment for <strong data-field="amount">{payment.amount}</strong> coins went through, but the coins have not been
-        added to your balance. Please do not pay again: contact us with the payment reference below.
+        Your payment for <strong data-field="amount">{payment.amount}</strong> coins went through, but{' '}
+        {payment.refused
+          ? 'the server did not add the coins to your balance. Please do not pay again:'
+          : 'the server did not confirm that the coins were added. If your balance does not include them, please do not pay again:'}{' '}
+        contact us with the payment reference below.
       </p>
       {payment.reason !== '' && (
         <p className="funds-uncredited-reason" data-field="reason">

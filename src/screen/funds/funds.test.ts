@@ -226,6 +226,7 @@ describe('payments on record as not credited', () => {
     amount: '100',
     at: '2024-03-07T13:00:05.042Z',
     reason: 'The server could not be reached.',
+    refused: false,
     email: 'support@talvero.example',
     phone: '9000000000',
     whatsapp: null,

@@ -16,6 +16,11 @@ export interface UncreditedPayment {
   at: string;
   /** Why the coins did not count, in words for the player. */
   reason: string;
+  /**
+   * The server said it did not add them (a refusal). Otherwise nothing the server said confirms
+   * either way: an error, an answer that is not the operator's, or none at all.
+   */
+  refused: boolean;
   /** The operator's contacts from its app settings at the time. */
   email: string | null;
   phone: string | null;
@@ -34,6 +39,7 @@ function fromJson(v: unknown): UncreditedPayment | null {
     amount: o.amount,
     at: isText(o.at) ? o.at : '',
     reason: isText(o.reason) ? o.reason : '',
+    refused: o.refused === true,
     email: textOrNull(o.email),
     phone: textOrNull(o.phone),
     whatsapp: textOrNull(o.whatsapp),
