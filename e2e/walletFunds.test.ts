@@ -248,12 +248,20 @@ for (const [kind, fault, title, reason] of [
   ['a 200 page of HTML (a captive portal)', { status: 200, contentType: 'text/html', body: '<html><body>Sign in to the Wi-Fi</body></html>' }, 'coins not confirmed', "The server's answer could not be read."],
   ['a refusal', { status: 200, contentType: 'application/json', body: JSON.stringify({ status: false, msg: 'The balance limit has been reached' }) }, 'coins not added', 'The balance limit has been reached'],
   ['no connection', 'connectionreset', 'coins not confirmed', 'The server could not be reached.'],
-  ['no answer in time', 'timedout', 'coins not confirmed', 'The server could not be reached.'],
+  // The development server's build gives every request 8 s.
+  ['no answer within the deadline', 'hold', 'coins not confirmed', 'The server could not be reached.'],
 ] as const) {
   test(`paid, then the credit ends in ${kind}: the player is told, with the reference and the contacts, until dismissed`, async ({ page, world }) => {
     const log = collectLog(page);
     const credits = recordCalls(page, 'add_funds');
-    await page.route('**/admin/allApi.php?func=add_funds', (route) => (typeof fault === 'string' ? route.abort(fault) : route.fulfill(fault)));
+    await page.route('**/admin/allApi.php?func=add_funds', async (route) => {
+      if (fault === 'hold') {
+        // Answered only long after the app stopped waiting: the server never sees it.
+        await new Promise((r) => setTimeout(r, 12_000));
+        await route.fulfill({ contentType: 'application/json', body: '{"status":true}' }).catch(() => {});
+      } else if (typeof fault === 'string') await route.abort(fault);
+      else await route.fulfill(fault);
+    });
     const userid = await openHome(page, world);
     const before = await serverBalance(world, userid);
     await openFunds(page);
