@@ -22,6 +22,7 @@ import { asset } from '../utility/assets';
 import { AccountCheckNotice, accountUsable, useAccountCheck } from './common/AccountCheck';
 import { showAlert } from './common/AppAlert';
 import { BackButton } from './common/BackButton';
+import { RetryButton } from './common/RetryButton';
 import { creditFailureText, requestAddFunds } from './funds/addFunds';
 import { EnterCoinsDialog } from './funds/EnterCoinsDialog';
 import { confirmPayment, type PaidRequest } from './funds/payment';
@@ -72,9 +73,7 @@ function BalanceCard() {
           <div className="funds-balance-failed" role="alert">
             <p className="funds-balance-failed-title">{BALANCE_FAILED}</p>
             {detail && detail !== BALANCE_FAILED && <p className="funds-balance-failed-text">{shownText(detail)}</p>}
-            <button type="button" className="funds-retry" onClick={() => userBloc.add(new FetchUserDataEvent())}>
-              Try again
-            </button>
+            <RetryButton onRetry={() => userBloc.add(new FetchUserDataEvent())} />
           </div>
         )}
       </div>

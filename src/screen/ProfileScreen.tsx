@@ -19,6 +19,7 @@ import { photoPicker, type PickedPhoto } from '../platform/photoPicker';
 import { asset } from '../utility/assets';
 import { AccountCheckNotice, accountUsable, useAccountCheck } from './common/AccountCheck';
 import { BackButton } from './common/BackButton';
+import { RetryButton } from './common/RetryButton';
 import { PictureArea } from './profile/PictureArea';
 import { fetchProfileUpdate, ProfileUpdateFailure } from './profile/profileUpdate';
 import { routes } from './routes';
@@ -120,9 +121,7 @@ export function ProfileScreen() {
       <div className="profile-load-failed" role="alert" data-profile="failed">
         <p className="profile-load-failed-title">{PROFILE_LOAD_FAILED}</p>
         <p className="profile-load-failed-text">{failure}</p>
-        <button type="button" className="profile-retry" onClick={() => userBloc.add(new FetchUserDataEvent())}>
-          Try again
-        </button>
+        <RetryButton onRetry={() => userBloc.add(new FetchUserDataEvent())} />
       </div>
     );
   } else {
