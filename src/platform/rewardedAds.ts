@@ -159,7 +159,7 @@ class DevRewardedAd implements RewardedAd {
       setTimeout(() => h?.onFailedToShow('development advertisement told to fail'), 0);
       return;
     }
-    const { openDevAdvertisement } = await import('../screen/home/DevAdvertisement');
+    const { openDevAdvertisement } = await import('./dev/DevAdvertisement');
     this.closeOverlay = openDevAdvertisement({
       rewardAfterMs: controls.rewardAfterMs,
       onShown: () => h?.onShown(),

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDevPaymentSheet } from '../screen/funds/DevPaymentSheet';
+import { openDevPaymentSheet } from './dev/DevPaymentSheet';
 import { SUBMITTED_RESULT, UNKNOWN_RESULT, UpiWeb } from './upi';
 
 const URL_100 = 'upi://pay?pa=talvero%40okbank&pn=Talvero&cu=INR&tn=Pay%20to%20Talvero&am=100&mc=5816&mode=04&tr=DIDIZU2024-03-07%2018%3A30%3A05.042';

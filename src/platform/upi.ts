@@ -27,7 +27,7 @@ export type PaymentSheet = (url: string) => Promise<string>;
 
 // Decided here, at build time, so that a build without the development sheet does not carry it.
 const devPaymentSheet: PaymentSheet | null = config.devPaymentSheet
-  ? async (url) => (await import('../screen/funds/DevPaymentSheet')).openDevPaymentSheet(url)
+  ? async (url) => (await import('./dev/DevPaymentSheet')).openDevPaymentSheet(url)
   : null;
 
 export class UpiWeb extends WebPlugin implements UpiPlugin {

@@ -1,7 +1,7 @@
 // The development rewarded advertisement: a full-screen test advertisement of our own, plainly
 // labelled, with a countdown to the reward and a close button that works at any time.
 import { useEffect, useRef, useState } from 'react';
-import { mountOverlay } from '../funds/devOverlay';
+import { mountOverlay } from './devOverlay';
 import './DevAdvertisement.css';
 
 interface Props {
