@@ -23,7 +23,7 @@ import { AccountCheckNotice, accountUsable, useAccountCheck } from './common/Acc
 import { showAlert } from './common/AppAlert';
 import { BackButton } from './common/BackButton';
 import { RetryButton } from './common/RetryButton';
-import { creditFailureText, requestAddFunds } from './funds/addFunds';
+import { creditFailureText, requestAddFunds } from './common/addFunds';
 import { EnterCoinsDialog } from './funds/EnterCoinsDialog';
 import { confirmPayment, type PaidRequest } from './funds/payment';
 import { loadUncredited, rememberUncredited, useUncreditedPayments } from './funds/uncredited';

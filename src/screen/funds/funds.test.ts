@@ -7,7 +7,7 @@ import { captureLog } from '../../core/log';
 import { memoryBackend, openPreferences, PrefKey, setPreferencesBackend } from '../../platform/preferences';
 import { decodeUncredited, dismissUncredited, rememberUncredited, type UncreditedPayment } from './uncredited';
 import { launchUpi, type UpiOutcome, type UpiPlugin } from '../../platform/upi';
-import { creditFailureText, requestAddFunds, type CreditResult } from './addFunds';
+import { creditFailureText, requestAddFunds, type CreditResult } from '../common/addFunds';
 import { maxCoinsText } from './coinsCap';
 import { confirmPayment, ENTER_AMOUNT, INVALID_AMOUNT, PAYMENT_PENDING, type PaymentSteps } from './payment';
 import { isValidAmount, upiPaymentUrl } from './upiRequest';

@@ -5,7 +5,7 @@ import { config } from '../../config';
 import { debugLog } from '../../core/log';
 import { showSnackBar } from '../../core/snackbar';
 import { rewardedAds, type RewardedAd, type RewardedAdService } from '../../platform/rewardedAds';
-import { creditFailureText, requestAddFunds } from '../funds/addFunds';
+import { creditFailureText, requestAddFunds } from '../common/addFunds';
 
 export interface FreeCoins {
   /** Starts loading one rewarded advertisement. */
