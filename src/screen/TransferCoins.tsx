@@ -46,7 +46,7 @@ export function TransferCoinScreen() {
   };
 
   const share = (user: User) => {
-    void navigator.push(<TransferDialog mobile={user.mobile} coinsRef={coins} />, { kind: 'dialog', name: 'transfer' });
+    void navigator.push(<TransferDialog mobile={user.mobile} initialCoins={coins.current} onCoinsChange={(v) => (coins.current = v)} />, { kind: 'dialog', name: 'transfer' });
   };
 
   const invite = (user: User) => {

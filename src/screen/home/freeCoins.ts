@@ -171,6 +171,8 @@ export function useFreeCoins(fetchData: () => Promise<void>): FreeCoins {
   });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [controller] = useState(
+    // The ref is read when the controller fetches, after a credit, never while drawing.
+    // eslint-disable-next-line react-hooks/refs
     () =>
       new FreeCoinsController({
         service: rewardedAds,

@@ -1,5 +1,5 @@
 import { IonButton, IonInput, IonSpinner } from '@ionic/react';
-import { useState, type RefObject } from 'react';
+import { useState } from 'react';
 import { TransferCoinBloc } from '../../bloc/TransferCoinBloc/TransferCoinBloc';
 import { TransferUserEvent } from '../../bloc/TransferCoinBloc/TransferCoinEvent';
 import type { Failure } from '../../api/operations';
@@ -26,12 +26,12 @@ export function transferFailureText(failure: Failure): string {
     : 'Something went wrong, so the coins may or may not have been sent. Check My Records before you try again.';
 }
 
-export function TransferDialog({ mobile, coinsRef }: { mobile: string; coinsRef: RefObject<string> }) {
+export function TransferDialog({ mobile, initialCoins, onCoinsChange }: { mobile: string; initialCoins: string; onCoinsChange: (coins: string) => void }) {
   const navigator = useNavigator();
   const route = useRoute();
   const bloc = useBloc(TransferCoinBloc);
   const sending = useBlocState(bloc) instanceof TransferLoadingState;
-  const [amount, setAmount] = useState(coinsRef.current);
+  const [amount, setAmount] = useState(initialCoins);
 
   useBlocListener(bloc, (state) => {
     if (state instanceof TransferLoadedState) {
@@ -50,7 +50,7 @@ export function TransferDialog({ mobile, coinsRef }: { mobile: string; coinsRef:
     const digits = digitsOnly(value);
     // Typed letters never show: the field is put back to its digits at once.
     if (digits !== value) input.value = digits;
-    coinsRef.current = digits;
+    onCoinsChange(digits);
     setAmount(digits);
   };
 
@@ -73,7 +73,7 @@ export function TransferDialog({ mobile, coinsRef }: { mobile: string; coinsRef:
             {sending ? (
               <IonSpinner name="circular" aria-label="Sending" />
             ) : (
-              <IonButton className="transfer-submit" onClick={() => bloc.add(new TransferUserEvent(mobile, coinsRef.current))}>
+              <IonButton className="transfer-submit" onClick={() => bloc.add(new TransferUserEvent(mobile, amount))}>
                 SUBMIT
               </IonButton>
             )}
