@@ -206,7 +206,7 @@ const Tile = memo(function Tile({ index, item, stake, placed, onTap }: TileProps
   const ripple = useRef<HTMLSpanElement>(null);
   useEffect(() => (ripple.current ? startRipple(ripple.current) : undefined), []);
   return (
-    <button type="button" className="market-tile" data-tile={index} data-name={item.name} aria-label={item.name} onClick={() => onTap(index)}>
+    <button type="button" className="market-tile" data-tile={index} data-name={item.name} aria-label={stake === 0 ? item.name : `${item.name}, stake ${stake}`} onClick={() => onTap(index)}>
       <img className="market-tile-frame" src={asset('asset/images/playgame.png')} alt="" draggable={false} />
       <span className="market-tile-area">
         <span className="market-ripple">
