@@ -4,7 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { expect } from './support';
+import { expect, test } from './support';
 
 interface Finding {
   rule: string;
@@ -24,6 +24,8 @@ export async function settle(page: Page): Promise<void> {
  */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
   await settle(page);
+  // Kept with the test's output, to be looked at.
+  await page.screenshot({ path: test.info().outputPath(`${label.replace(/[^\w]+/g, '-')}.png`) });
   const results = await new AxeBuilder({ page }).analyze();
   const findings: Finding[] = results.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
