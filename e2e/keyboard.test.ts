@@ -12,6 +12,8 @@ interface Focused {
   text: string;
   route: string | null;
   pressed: string | null;
+  /** A board tile's item. */
+  item: string | null;
 }
 
 /** What has focus, seen from the page: for a button inside a component, the component. */
@@ -29,6 +31,7 @@ function focused(page: Page): Promise<Focused | null> {
       text: (el.textContent ?? '').trim().slice(0, 40),
       route: el.closest('[data-route]')?.getAttribute('data-route') ?? null,
       pressed: el.getAttribute('aria-pressed'),
+      item: el.getAttribute('data-name'),
     };
   });
 }
@@ -87,7 +90,7 @@ test('sign in, play a bet, close the outcome and go home with the keyboard alone
   await tabTo(page, 'the chip of 20', named('Chip 20'));
   await page.keyboard.press('Space');
   await expect(chip(page, '20')).toHaveAttribute('aria-pressed', 'true');
-  await tabTo(page, 'Apple', named('Apple'));
+  await tabTo(page, 'Apple', (f) => f.item === 'Apple');
   await page.keyboard.press('Enter');
   await expect(stakeOf(page, 'Apple')).toHaveText('20');
   await tabTo(page, 'Submit', named('Submit'));
