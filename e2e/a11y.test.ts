@@ -1,9 +1,10 @@
 // Every screen and every dialog, in the states the other browser tests reach, checked by axe
 // (no critical and no serious finding) and, where axe cannot tell the contrast of text over a
 // picture, by the rendered pixels.
+import type { Route } from '@playwright/test';
 import { digestPin } from '../src/core/pin';
 import { expectAccessible } from './a11ySupport';
-import { boardReady, chip, clockAnswer, craft, LANDSCAPE, openMarket, PORTRAIT, recordOrientationLocks, tile } from './marketSupport';
+import { boardReady, chip, clockAnswer, craft, isApi, LANDSCAPE, openMarket, PORTRAIT, recordOrientationLocks, tile } from './marketSupport';
 import { answerJson, openDailyUpdates, openShareCoins } from './shareSupport';
 import { DEMO, expect, FRIEND, startSignedIn, storePreferences, test } from './support';
 import { betRow, enterCoins, fakeHistory, funds, menuTile, openFunds, openHome, setDevAds } from './walletSupport';
@@ -213,4 +214,45 @@ test('the page shown when the storage cannot be opened', async ({ page, world })
   expect(box.height).toBeGreaterThanOrEqual(44);
   expect(box.width).toBeGreaterThanOrEqual(44);
   await expectAccessible(page, 'the storage failure page');
+});
+
+const reset = (route: Route) => route.abort('connectionreset');
+
+test('failure notices on sign-in: a sign-in that came to nothing, the offline bar', async ({ page, context, world }) => {
+  await page.goto(world.url);
+  const signIn = page.locator('[data-screen="signIn"]');
+  await expect(signIn).toBeVisible({ timeout: 6000 });
+  await page.route(isApi('login'), reset);
+  await signIn.getByRole('textbox', { name: 'Mobile' }).fill(DEMO.mobile);
+  await signIn.getByRole('textbox', { name: 'password' }).fill(DEMO.password);
+  await signIn.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('[data-alert="error"]')).toBeVisible();
+  await expectAccessible(page, 'the sign-in failure');
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await context.setOffline(true);
+  await expect(page.locator('[data-offline-bar]')).toBeVisible();
+  await expectAccessible(page, 'the offline bar over sign-in');
+});
+
+test('failure notices past sign-in: the account check, the search, the board', async ({ page, world }) => {
+  const accountCheck = isApi('getUserStatus');
+  await page.route(accountCheck, reset);
+  await startSignedIn(page, world);
+  const check = page.locator('[data-account-check="failed"]');
+  await expect(check).toBeVisible({ timeout: 10_000 });
+  await expectAccessible(page, 'home after a failed account check');
+  await page.unroute(accountCheck, reset);
+  await check.getByRole('button', { name: 'Try again' }).click();
+
+  await page.route(isApi('getUserList'), reset);
+  await menuTile(page, 'Share Coins').click();
+  await expect(page.locator('[data-screen="transfer"] [role="alert"]')).toBeVisible();
+  await expectAccessible(page, 'a failed search');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.route(isApi('dashboard_games'), reset);
+  await page.setViewportSize(LANDSCAPE);
+  await page.getByRole('button', { name: 'PLAY' }).click();
+  await expect(page.locator('[data-load-failure]')).toBeVisible({ timeout: 10_000 });
+  await expectAccessible(page, 'the board that could not load');
 });
