@@ -65,7 +65,7 @@ test('won bets are green cards with white text; the others white with black text
   const cards = list(page, 'orderHistory').locator('.bet-card');
   await expect(cards).toHaveCount(3);
   const won = cards.nth(0);
-  await expect(won).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+  await expect(won).toHaveCSS('background-color', 'rgb(46, 125, 50)');
   await expect(won.locator('.history-title')).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(won.locator('.history-title')).toHaveText('Mango');
   await expect(won.locator('.history-subtitle')).toHaveText('150');

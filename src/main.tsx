@@ -47,7 +47,7 @@ void main({
       <div className="startup-message" role="alert">
         <h1>Talvero cannot start</h1>
         <p>The app could not open its storage on this device. Close it and open it again; if this keeps happening, free some space or reinstall.</p>
-        <button type="button" onClick={() => location.reload()}>
+        <button type="button" className="startup-retry" onClick={() => location.reload()}>
           Try again
         </button>
       </div>,

@@ -120,4 +120,26 @@ describe('NavigatorHost', () => {
     expect(heard).toEqual(['exit dialog']);
     expect(names(store)).toEqual(['home']);
   });
+
+  it('makes a dialog on top modal: what lies beneath is inert, focus goes in and back to its opener', () => {
+    const store = new NavigatorStore();
+    render(<NavigatorHost store={store} root={<p>root</p>} rootKey="r" />);
+    act(() => void store.push(<button>Submit</button>, { name: 'market' }));
+    const submit = screen.getByText('Submit');
+    submit.focus();
+    act(() => void store.push(<div role="alertdialog">first outcome</div>, { name: 'outcome', kind: 'dialog' }));
+    const first = screen.getByText('first outcome');
+    expect(document.activeElement).toBe(first);
+    expect(submit.closest('[data-route]')!.hasAttribute('inert')).toBe(true);
+    expect(first.closest('[data-route]')!.hasAttribute('inert')).toBe(false);
+    // A second dialog makes the first one inert too; closing it gives focus back to the first.
+    act(() => void store.push(<div role="alertdialog">second outcome</div>, { name: 'outcome', kind: 'dialog' }));
+    expect(first.closest('[data-route]')!.hasAttribute('inert')).toBe(true);
+    act(() => store.pop());
+    expect(document.activeElement).toBe(first);
+    act(() => store.pop());
+    expect(document.activeElement).toBe(submit);
+    expect(submit.closest('[data-route]')!.hasAttribute('inert')).toBe(false);
+    expect(document.querySelectorAll('[inert]:not([data-covered])')).toHaveLength(0);
+  });
 });

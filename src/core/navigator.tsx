@@ -1,7 +1,8 @@
 // The navigator: a stack of routes above a root page that can change beneath them. Covered
 // routes stay mounted (several screens keep reacting to containers while covered); dialogs are
 // routes too, so "replace the topmost route" also replaces an alert. Each route may handle the
-// back gesture itself; otherwise back closes the top route.
+// back gesture itself; otherwise back closes the top route. A dialog on top is modal: everything
+// beneath it is inert, focus moves into it and goes back to what opened it when it closes.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import {
@@ -14,6 +15,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { activeElement, focusInto, restoreFocus, wrapTab } from './focus';
 import './navigator.css';
 
 export type RouteKind = 'page' | 'dialog';
@@ -34,6 +36,8 @@ export interface RouteEntry {
   readonly name: string;
   readonly transition: Transition;
   readonly resolve: (result: unknown) => void;
+  /** What had focus when the route opened: a dialog gives focus back to it when it closes. */
+  readonly opener: Element | null;
 }
 
 /** A back handler answers true when it dealt with the gesture itself. */
@@ -72,6 +76,7 @@ export class NavigatorStore {
       name: options.name ?? kind,
       transition: options.transition ?? (kind === 'dialog' ? 'fade' : 'slide'),
       resolve,
+      opener: typeof document === 'undefined' ? null : activeElement(),
     };
   }
 
@@ -259,6 +264,8 @@ export function NavigatorHost({ store, root, rootKey }: NavigatorHostProps) {
   routes.forEach((r, i) => {
     if (r.kind === 'page') coverIndex = i;
   });
+  // A dialog on top shows what lies beneath it, but nothing there can be reached until it closes.
+  const modalIndex = routes.at(-1)?.kind === 'dialog' ? routes.length - 1 : -1;
 
   const rootInfo = useMemo<RouteInfo>(() => ({ id: ROOT_ID, isTop: routes.length === 0, close: () => {} }), [routes.length]);
 
@@ -266,33 +273,89 @@ export function NavigatorHost({ store, root, rootKey }: NavigatorHostProps) {
     <NavigatorContext.Provider value={store}>
       <div className="nav-stack">
         <RouteContext.Provider value={rootInfo}>
-          <div className="nav-route nav-page" key={`root:${rootKey}`} data-route="root" {...coverProps(coverIndex >= 0)}>
+          <div
+            className="nav-route nav-page"
+            key={`root:${rootKey}`}
+            data-route="root"
+            {...coverProps(coverIndex >= 0, modalIndex >= 0)}
+          >
             {root}
           </div>
         </RouteContext.Provider>
         {routes.map((r, i) => (
-          <RouteView key={r.id} store={store} entry={r} isTop={i === routes.length - 1} covered={i < coverIndex} />
+          <RouteView
+            key={r.id}
+            store={store}
+            entry={r}
+            isTop={i === routes.length - 1}
+            covered={i < coverIndex}
+            beneathDialog={i < modalIndex}
+          />
         ))}
       </div>
     </NavigatorContext.Provider>
   );
 }
 
-function coverProps(covered: boolean) {
-  return covered ? { inert: true, 'aria-hidden': true, 'data-covered': '' } : {};
+function coverProps(covered: boolean, beneathDialog: boolean) {
+  if (covered) return { inert: true, 'aria-hidden': true, 'data-covered': '' };
+  return beneathDialog ? { inert: true } : {};
 }
 
-function RouteView({ store, entry, isTop, covered }: { store: NavigatorStore; entry: RouteEntry; isTop: boolean; covered: boolean }) {
+/** The topmost route's element, where focus goes when nothing else can take it. */
+function topRouteElement(): HTMLElement | null {
+  const routes = document.querySelectorAll<HTMLElement>('.nav-stack > .nav-route');
+  return routes[routes.length - 1] ?? null;
+}
+
+interface RouteViewProps {
+  store: NavigatorStore;
+  entry: RouteEntry;
+  isTop: boolean;
+  covered: boolean;
+  beneathDialog: boolean;
+}
+
+function RouteView({ store, entry, isTop, covered, beneathDialog }: RouteViewProps) {
   const info = useMemo<RouteInfo>(
     () => ({ id: entry.id, isTop, close: (result?: unknown) => store.remove(entry.id, result) }),
     [store, entry.id, isTop],
   );
+  const element = useRef<HTMLDivElement>(null);
+  const modal = isTop && entry.kind === 'dialog';
+
+  // Into the dialog as it opens, after anything drawn with autoFocus has taken focus. When a
+  // dialog above it closes, that one gives focus back instead.
+  const opensModal = useRef(modal);
+  useLayoutEffect(() => {
+    if (opensModal.current && element.current) focusInto(element.current);
+  }, []);
+
+  // Tab stays inside the dialog while it is on top, unless a layer of its own covers the whole
+  // app (an overlay standing in for another app).
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!modal || !el) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (!el.closest('[inert]')) wrapTab(e, el);
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [modal]);
+
+  // A closed dialog gives focus back to what opened it.
+  useEffect(() => {
+    if (entry.kind !== 'dialog') return;
+    return () => restoreFocus(entry.opener, topRouteElement);
+  }, [entry]);
+
   return (
     <RouteContext.Provider value={info}>
       <div
+        ref={element}
         className={`nav-route nav-${entry.kind} nav-in-${entry.transition}`}
         data-route={entry.name}
-        {...coverProps(covered)}
+        {...coverProps(covered, beneathDialog)}
       >
         {entry.element}
       </div>

@@ -155,8 +155,8 @@ export function HomeScreen() {
           </IonRefresher>
           <div className="home-column">
             <header className="home-header">
-              <div className="home-circle" aria-label="Talvero">
-                <img src={asset('asset/images/brand.png')} alt="" draggable={false} />
+              <div className="home-circle">
+                <img src={asset('asset/images/brand.png')} alt="Talvero" draggable={false} />
               </div>
               <button type="button" className="home-circle home-avatar" aria-label="Profile" onClick={() => void routes.profile(navigator)}>
                 <Avatar />

@@ -94,6 +94,9 @@ export function MarketScreen() {
 
   return (
     <div className="market-screen" data-screen="market">
+      <button type="button" className="market-back" onClick={() => nav.back()}>
+        Back
+      </button>
       <div className="market-view" key={view} data-view={view}>
         {view === 'internet' && <InternetScreen />}
         {view === 'portrait' && (controller ? <PortraitArea controller={controller} /> : <div className="market-portrait" />)}

@@ -1,9 +1,11 @@
 // The PIN lock: one place per digit of the stored PIN, a digit keypad and Cancel, over a black
-// backdrop at 80 %. From the fifth wrong entry in a row on, the keypad waits (30 s, 1 min, then
-// 5 min) and says for how long; the wait outlasts a restart.
+// backdrop at 80 %. Each wrong entry is said aloud as "Wrong passcode" and, on the phone, felt as
+// a vibration. From the fifth wrong entry in a row on, the keypad waits (30 s, 1 min, then 5 min)
+// and says for how long; the wait outlasts a restart.
 import { useEffect, useRef, useState } from 'react';
 import { verifyPin } from '../core/pin';
 import { useRoute } from '../core/navigator';
+import { haptics } from '../platform/haptics';
 import { usePinLockout, waitText } from './pinLockout';
 import './PinLockScreen.css';
 
@@ -41,6 +43,7 @@ export function PinLockScreen({ digits, record, onUnlocked }: PinLockProps) {
         wrongEntry();
         setWrong((n) => n + 1);
         setEntered('');
+        void haptics.wrongEntry();
       }
     });
     return () => {
@@ -58,6 +61,7 @@ export function PinLockScreen({ digits, record, onUnlocked }: PinLockProps) {
     const onKey = (e: KeyboardEvent) => {
       if (/^\d$/.test(e.key)) press(e.key as (typeof KEYS)[number]);
       else if (e.key === 'Backspace') press('del');
+      else if (e.key === 'Escape') route.close();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
@@ -68,11 +72,23 @@ export function PinLockScreen({ digits, record, onUnlocked }: PinLockProps) {
       <h1 id="pin-title" className="pin-title">
         Please enter passcode.
       </h1>
-      <div key={wrong} className={`pin-places${wrong ? ' pin-wrong' : ''}`} aria-label={`${entered.length} of ${digits} digits entered`}>
+      <div
+        key={wrong}
+        className={`pin-places${wrong ? ' pin-wrong' : ''}`}
+        role="img"
+        aria-label={`${entered.length} of ${digits} digits entered`}
+      >
         {Array.from({ length: digits }, (_, i) => (
           <span key={i} className={`pin-place${i < entered.length ? ' pin-filled' : ''}`} data-pin-place />
         ))}
       </div>
+      <p className="pin-message" data-pin-message>
+        {wrong > 0 && entered === '' && (
+          <span key={wrong} role="alert">
+            Wrong passcode
+          </span>
+        )}
+      </p>
       {waiting && (
         <p className="pin-wait" role="timer" data-pin-wait>
           Too many wrong entries. Try again in {waitText(lockout.waitSeconds)}

@@ -102,6 +102,7 @@ export function ProfileScreen() {
             aria-label="Full Name"
             type="text"
             autocapitalize="words"
+            enterkeyhint="go"
             onIonInput={(e) => setName(String(e.detail.value ?? ''))}
           />
         </div>

@@ -11,7 +11,7 @@ import { useNavigator } from '../core/navigator';
 import { useBloc, useBlocListener, useBlocState } from '../core/registry';
 import { AppThemeColor } from '../utility/AppTheme';
 import { AuthPage } from './auth/AuthPage';
-import { AuthField, notEmpty, useValidation } from './auth/AuthField';
+import { AuthField, notEmpty, readFields, useValidation } from './auth/AuthField';
 import { storeSignedInUser } from './auth/storeUser';
 import { showAlert } from './common/AppAlert';
 import { useExitOnBack } from './home/ExitDialog';
@@ -50,11 +50,14 @@ export function SignInScreen() {
     if (!(state instanceof AuthLoadingState)) sent.current = false;
   });
 
-  const login = (e?: FormEvent) => {
-    e?.preventDefault();
-    if (!form.submit({ mobile, pass })) return;
+  const login = (e: FormEvent<HTMLFormElement>) => {
+    e.preventDefault();
+    const values = readFields(e.currentTarget, { mobile: 'mobile', pass: 'password' }, { mobile, pass });
+    setMobile(values.mobile);
+    setPass(values.pass);
+    if (!form.submit(values)) return;
     sent.current = true;
-    auth.add(new LoginEvent(mobile, pass));
+    auth.add(new LoginEvent(values.mobile, values.pass));
   };
 
   return (
@@ -65,7 +68,6 @@ export function SignInScreen() {
         kind="tel"
         maxLength={10}
         autoComplete="tel-national"
-        value={mobile}
         onChange={(v) => {
           setMobile(v);
           form.touch('mobile');
@@ -78,7 +80,7 @@ export function SignInScreen() {
         label="password"
         kind="password"
         autoComplete="current-password"
-        value={pass}
+        enterKeyHint="go"
         onChange={(v) => {
           setPass(v);
           form.touch('pass');

@@ -9,7 +9,7 @@ import { failureText } from '../api/operations';
 import { useNavigator } from '../core/navigator';
 import { useBloc, useBlocListener, useBlocState } from '../core/registry';
 import { AuthPage } from './auth/AuthPage';
-import { AuthField, notEmpty, useValidation } from './auth/AuthField';
+import { AuthField, notEmpty, readFields, useValidation } from './auth/AuthField';
 import { storeRegisteredUser } from './auth/storeUser';
 import { showAlert } from './common/AppAlert';
 import { routes } from './routes';
@@ -50,11 +50,13 @@ export function SignUpScreen() {
     if (!(state instanceof AuthLoadingState)) sent.current = false;
   });
 
-  const signUp = (e?: FormEvent) => {
-    e?.preventDefault();
-    if (!form.submit(values)) return;
+  const signUp = (e: FormEvent<HTMLFormElement>) => {
+    e.preventDefault();
+    const current = readFields(e.currentTarget, { name: 'name', mobile: 'mobile', password: 'password', referCode: 'promocode' }, values);
+    setValues(current);
+    if (!form.submit(current)) return;
     sent.current = true;
-    auth.add(new RegisterEvent(values.name, values.mobile, values.password, values.referCode));
+    auth.add(new RegisterEvent(current.name, current.mobile, current.password, current.referCode));
   };
 
   const footer = (
@@ -68,10 +70,10 @@ export function SignUpScreen() {
 
   return (
     <AuthPage screen="signUp" onSubmit={signUp} footer={footer}>
-      <AuthField name="name" label="Your Name" autoComplete="name" value={values.name} onChange={set('name')} error={form.error('name', values.name)} showError={form.show('name')} />
-      <AuthField name="mobile" label="Mobile" kind="tel" maxLength={10} autoComplete="tel-national" value={values.mobile} onChange={set('mobile')} error={form.error('mobile', values.mobile)} showError={form.show('mobile')} />
-      <AuthField name="password" label="password" kind="password" autoComplete="new-password" value={values.password} onChange={set('password')} error={form.error('password', values.password)} showError={form.show('password')} />
-      <AuthField name="promocode" label="Promo code" value={values.referCode} onChange={set('referCode')} error={null} showError={false} />
+      <AuthField name="name" label="Your Name" autoComplete="name" autoCapitalize="words" onChange={set('name')} error={form.error('name', values.name)} showError={form.show('name')} />
+      <AuthField name="mobile" label="Mobile" kind="tel" maxLength={10} autoComplete="tel-national" onChange={set('mobile')} error={form.error('mobile', values.mobile)} showError={form.show('mobile')} />
+      <AuthField name="password" label="password" kind="password" autoComplete="new-password" onChange={set('password')} error={form.error('password', values.password)} showError={form.show('password')} />
+      <AuthField name="promocode" label="Promo code" enterKeyHint="go" onChange={set('referCode')} error={null} showError={false} />
       <div className="auth-slot">
         {loading ? (
           <IonSpinner name="crescent" color="primary" aria-label="Signing up" />

@@ -1,7 +1,9 @@
 // A development stand-in for a service that draws over the whole app (the payment app, the
-// advertisement): its own React root on top of the page, removed when it is done.
+// advertisement): its own React root on top of the page, removed when it is done. While it shows,
+// the app beneath is inert and Tab stays inside it; focus goes back where it was when it closes.
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { activeElement, restoreFocus, wrapTab } from '../../core/focus';
 
 export interface Overlay {
   close(): void;
@@ -12,14 +14,22 @@ export function mountOverlay(name: string, render: (overlay: Overlay) => ReactNo
   host.className = 'dev-overlay-host';
   host.dataset.devOverlay = name;
   document.body.appendChild(host);
+  const app = document.getElementById('root');
+  const opener = activeElement();
+  app?.setAttribute('inert', '');
+  const onKey = (e: KeyboardEvent) => wrapTab(e, host);
+  document.addEventListener('keydown', onKey, true);
   const root = createRoot(host);
   let open = true;
   const overlay: Overlay = {
     close() {
       if (!open) return;
       open = false;
+      document.removeEventListener('keydown', onKey, true);
       root.unmount();
       host.remove();
+      if (!document.querySelector('[data-dev-overlay]')) app?.removeAttribute('inert');
+      restoreFocus(opener, () => null);
     },
   };
   root.render(render(overlay));

@@ -4,7 +4,7 @@ import { BackgroundImage } from '../../utility/BackgroundImage';
 import './auth.css';
 
 /** The sign-in and sign-up layout: the logo in its circle above the form card, on the background. */
-export function AuthPage({ screen, onSubmit, children, footer }: { screen: string; onSubmit: (e: FormEvent) => void; children: ReactNode; footer?: ReactNode }) {
+export function AuthPage({ screen, onSubmit, children, footer }: { screen: string; onSubmit: (e: FormEvent<HTMLFormElement>) => void; children: ReactNode; footer?: ReactNode }) {
   return (
     <div className="auth-screen" data-screen={screen}>
       <BackgroundImage>

@@ -1,5 +1,5 @@
 // The dimmed layer every dialog route sits on. A dismissible dialog closes, with no answer, when
-// the user taps the layer outside it.
+// the user taps the layer outside it or presses Escape.
 import type { HTMLAttributes, ReactNode } from 'react';
 import { useRoute } from '../../core/navigator';
 import './DialogBackdrop.css';
@@ -19,6 +19,12 @@ export function DialogBackdrop({
       className={className ? `dialog-backdrop ${className}` : 'dialog-backdrop'}
       onClick={(e) => {
         if (dismissible && e.target === e.currentTarget) route.close();
+      }}
+      onKeyDown={(e) => {
+        if (dismissible && e.key === 'Escape' && route.isTop) {
+          e.preventDefault();
+          route.close();
+        }
       }}
     >
       {children}

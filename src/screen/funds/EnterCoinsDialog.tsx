@@ -20,6 +20,7 @@ export function EnterCoinsDialog({ amount, maxCoins, onOk }: { amount: TextContr
           className="coins-dialog-input"
           type="text"
           inputMode="decimal"
+          enterKeyHint="go"
           autoComplete="off"
           placeholder="Add Coins"
           aria-label="Add Coins"

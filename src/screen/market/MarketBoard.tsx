@@ -206,12 +206,13 @@ const Tile = memo(function Tile({ index, item, stake, placed, onTap }: TileProps
   const ripple = useRef<HTMLSpanElement>(null);
   useEffect(() => (ripple.current ? startRipple(ripple.current) : undefined), []);
   return (
-    <button type="button" className="market-tile" data-tile={index} data-name={item.name} aria-label={item.name} onClick={() => onTap(index)}>
+    // Named by what it shows: the item's picture, what was placed on it and the stake.
+    <button type="button" className="market-tile" data-tile={index} data-name={item.name} onClick={() => onTap(index)}>
       <img className="market-tile-frame" src={asset('asset/images/playgame.png')} alt="" draggable={false} />
       <span className="market-tile-area">
         <span className="market-ripple">
           <span className="market-rings" ref={ripple} style={ringsStyle} />
-          <img className="market-item-picture" src={item.img_url} alt="" draggable={false} />
+          <img className="market-item-picture" src={item.img_url} alt={item.name} draggable={false} />
         </span>
       </span>
       {placed !== 0 && (
@@ -221,7 +222,7 @@ const Tile = memo(function Tile({ index, item, stake, placed, onTap }: TileProps
       )}
       {stake !== 0 && (
         <span className="market-stake" data-stake={stake}>
-          <img src={asset('asset/images/diamond.png')} alt="" width={20} height={20} draggable={false} />
+          <img src={asset('asset/images/diamond.png')} alt="stake" width={20} height={20} draggable={false} />
           <span className="market-stake-value">{stake}</span>
         </span>
       )}

@@ -1,20 +1,15 @@
 // The market's own dialogs: a title and one action. The bet outcome stays until "Ok"; the
-// blocked-player notice also closes when the player taps outside it.
+// blocked-player notice also closes when the player taps outside it or presses Escape.
 import type { NavigatorStore } from '../../core/navigator';
 import { useRoute } from '../../core/navigator';
 import { shownText } from '../../core/serverText';
+import { DialogBackdrop } from '../common/DialogBackdrop';
 
 export function MarketDialog({ title, action, dismissible }: { title: string; action: string; dismissible: boolean }) {
   const route = useRoute();
   return (
-    <div className="market-dialog-backdrop" data-dismissible={dismissible || undefined} onClick={dismissible ? () => route.close() : undefined}>
-      <div
-        className="market-dialog"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={`market-dialog-${route.id}`}
-        onClick={(e) => e.stopPropagation()}
-      >
+    <DialogBackdrop dismissible={dismissible}>
+      <div className="market-dialog" role="alertdialog" aria-modal="true" aria-labelledby={`market-dialog-${route.id}`}>
         <h2 id={`market-dialog-${route.id}`} className="market-dialog-title">
           {shownText(title)}
         </h2>
@@ -24,7 +19,7 @@ export function MarketDialog({ title, action, dismissible }: { title: string; ac
           </button>
         </div>
       </div>
-    </div>
+    </DialogBackdrop>
   );
 }
 

@@ -66,6 +66,7 @@ export function PinDialog({ controller, onConfirm }: PinDialogProps) {
           type="password"
           inputMode="numeric"
           pattern="[0-9]*"
+          enterKeyHint="done"
           // Never offers or fills the sign-in password of this site.
           autoComplete="new-password"
           autoCorrect="off"

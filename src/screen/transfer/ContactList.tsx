@@ -10,7 +10,9 @@ import { AppThemeColor } from '../../utility/AppTheme';
 import { RetryButton } from '../common/RetryButton';
 import { UserName } from '../common/UserName';
 
-const inviteStyle = { ...AppThemeColor.greenStyle, fontWeight: 700, fontSize: 16 };
+// The theme's green on white is too faint for a 16-pixel label (2.8:1); a darker green of the same
+// family reads at 5.1:1.
+const inviteStyle = { ...AppThemeColor.greenStyle, color: '#2e7d32', fontWeight: 700, fontSize: 16 };
 
 function ContactRow({ user, onShare, onInvite }: { user: User; onShare: (user: User) => void; onInvite: (user: User) => void }) {
   return (

@@ -1,0 +1,30 @@
+import { Capacitor } from '@capacitor/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../core/log';
+
+const notification = vi.fn(async () => {});
+vi.mock('@capacitor/haptics', () => ({ Haptics: { notification }, NotificationType: { Error: 'ERROR' } }));
+
+const { haptics } = await import('./haptics');
+
+describe('haptics', () => {
+  afterEach(() => notification.mockClear());
+
+  it.each([
+    ['on the phone: the error feedback', true, [[{ type: 'ERROR' }]]],
+    ['in a browser: nothing', false, []],
+  ])('a wrong entry %s', async (_label, native, calls) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    await haptics.wrongEntry();
+    expect(notification.mock.calls).toEqual(calls);
+  });
+
+  it('a plugin that fails only writes to the debug log', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    notification.mockRejectedValueOnce(new Error('no vibrator'));
+    const log = captureLog();
+    await expect(haptics.wrongEntry()).resolves.toBeUndefined();
+    log.stop();
+    expect(log.lines).toEqual(['Vibration failed: no vibrator']);
+  });
+});
