@@ -3,8 +3,7 @@
 // routes too, so "replace the topmost route" also replaces an alert. Each route may handle the
 // back gesture itself; otherwise back closes the top route. A dialog on top is modal: everything
 // beneath it is inert, focus moves into it and goes back to what opened it when it closes.
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { systemBackButton } from '../platform/backButton';
 import {
   createContext,
   useContext,
@@ -16,6 +15,7 @@ import {
   type ReactNode,
 } from 'react';
 import { activeElement, focusInto, restoreFocus, wrapTab } from './focus';
+import { Listeners } from './listeners';
 import './navigator.css';
 
 export type RouteKind = 'page' | 'dialog';
@@ -46,15 +46,17 @@ export type BackHandler = () => boolean;
 export class NavigatorStore {
   private routes: readonly RouteEntry[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly backHandlers = new Map<number, BackHandler[]>();
   /** Called when back arrives at the root page with nothing to handle it. */
   onExit: () => void = () => {};
 
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void) => this.listeners.subscribe(listener);
+
+  /** What back at the root page does (the phone leaves the app). */
+  setExitAction(action: () => void): void {
+    this.onExit = action;
+  }
 
   getRoutes = (): readonly RouteEntry[] => this.routes;
 
@@ -86,7 +88,7 @@ export class NavigatorStore {
       this.backHandlers.delete(r.id);
       r.resolve(result);
     }
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   /** Opens a route on top; resolves with its result when it is removed. */
@@ -212,13 +214,13 @@ export function useBackHandler(handler: BackHandler): void {
   useEffect(() => store.addBackHandler(route.id, () => latest.current()), [store, route.id]);
 }
 
-/** Back from Capacitor's button on the phone and from the browser's history on the web. */
+/** Back from the phone's back button and from the browser's history on the web. */
 function useSystemBack(store: NavigatorStore): void {
   useEffect(() => {
-    if (Capacitor.isNativePlatform()) {
-      store.onExit = () => void App.exitApp();
-      const handle = App.addListener('backButton', () => store.back());
-      return () => void handle.then((h) => h.remove());
+    const button = systemBackButton();
+    if (button) {
+      store.setExitAction(button.exit);
+      return button.onPress(() => store.back());
     }
     // One guard entry sits on top of the page's history while there is something to go back
     // from. The browser's back takes it off and becomes our back gesture; the guard goes back on

@@ -20,21 +20,20 @@ const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', 'del'] as co
 export function PinLockScreen({ digits, record, onUnlocked }: PinLockProps) {
   const route = useRoute();
   const [entered, setEntered] = useState('');
-  const [checking, setChecking] = useState(false);
   const [wrong, setWrong] = useState(0);
   const done = useRef(false);
   const lockout = usePinLockout();
   const { wrongEntry, rightEntry } = lockout;
   const waiting = lockout.waitSeconds > 0;
+  /** A complete entry is being checked until it is cleared (wrong) or the lock opens (right). */
+  const checking = entered.length === digits;
 
   // Checks each complete entry once; keys are ignored while the digest is being derived.
   useEffect(() => {
     if (entered.length !== digits) return;
     let current = true;
-    setChecking(true);
     void verifyPin(entered, record).then((ok) => {
       if (!current) return;
-      setChecking(false);
       if (ok && !done.current) {
         done.current = true;
         rightEntry();
