@@ -21,7 +21,8 @@ const FAULTS: Record<Fault, (route: Route) => Promise<void> | void> = {
   arrayRoot: (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: '[]' }),
 };
 
-const FAILURE_TEXT = /Can't reach the server|Something went wrong|could not be loaded|Could not check your account|may or may not have been sent|Internal Server Error/;
+const FAILURE_TEXT =
+  /Can't reach the server|Something went wrong|could not be loaded|Could not check your account|may or may not have been sent|Internal Server Error|Could not load your (balance|profile)|Bad Response|No Match Response Status/;
 
 interface Row {
   name: string;
@@ -160,6 +161,43 @@ const ROWS: Row[] = [
     message: (page) => page.locator('[data-list="userTransactions"] [data-indicator="error"]'),
     retry: (page) => page.locator('[data-list="userTransactions"]').getByRole('button', { name: 'Try Again' }).click(),
     recovered: (page) => page.locator('[data-list="userTransactions"]').locator('.history-card, [data-indicator="no-data"]').first(),
+  },
+  {
+    name: 'the wallet: the balance',
+    func: 'user_info',
+    open: async (page, world, breakIt) => {
+      await openHome(page, world);
+      await expect(page.getByRole('button', { name: 'Add Coins' })).toBeVisible();
+      await breakIt();
+      await page.getByRole('button', { name: 'Add Coins' }).click();
+    },
+    message: (page) => page.locator('.funds-balance-failed'),
+    retry: (page) => page.locator('.funds-balance-failed').getByRole('button', { name: 'Try again' }).click(),
+    recovered: (page) => page.locator('[data-screen="funds"] [data-balance]'),
+  },
+  {
+    name: 'the profile',
+    func: 'user_info',
+    open: async (page, world, breakIt) => {
+      await openHome(page, world);
+      await breakIt();
+      await page.getByRole('button', { name: 'Profile' }).click();
+    },
+    message: (page) => page.locator('[data-profile="failed"]'),
+    retry: (page) => page.locator('[data-profile="failed"]').getByRole('button', { name: 'Try again' }).click(),
+    recovered: (page) => page.locator('[data-screen="profile"] .profile-name-input'),
+  },
+  {
+    name: 'Daily Updates',
+    func: 'daily_updates',
+    open: async (page, world, breakIt) => {
+      await openHome(page, world);
+      await breakIt();
+      await page.getByRole('button', { name: 'DAILY UPDATES' }).click();
+    },
+    message: (page) => page.locator('[data-screen="dailyUpdates"] [data-indicator="error"]'),
+    retry: (page) => page.locator('[data-screen="dailyUpdates"]').getByRole('button', { name: 'Try Again' }).click(),
+    recovered: (page) => page.locator('[data-screen="dailyUpdates"] [data-row]').first(),
   },
 ];
 
