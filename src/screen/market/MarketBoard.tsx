@@ -67,7 +67,7 @@ export function MarketBoard({ controller, balance, winner, onRecentWatch }: Boar
           </button>
         </div>
       )}
-      <div className="market-grid" role="group" aria-label="Board">
+      <div className="market-grid" role="group" aria-label="Board" style={gridRows(c.boardItems.length)}>
         {c.boardItems.map((entry, i) => {
           const item = entry.result[0]!;
           return <Tile key={`${i}:${item.id}`} index={i} item={item} stake={item.stake} placed={c.placedOn(item.id)} onTap={c.onItemTap} />;
@@ -131,6 +131,11 @@ const BottomBar = memo(function BottomBar({ winner, cancelEnabled, submitting, o
     </div>
   );
 });
+
+/** The grid's row count, from which its tiles share the height between the bars (market.css). */
+function gridRows(items: number): CSSProperties {
+  return { '--rows': Math.max(1, Math.ceil(items / 6)) } as CSSProperties;
+}
 
 const boardBackground: CSSProperties = { backgroundImage: `url(${asset('asset/images/back.png')})` };
 
