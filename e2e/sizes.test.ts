@@ -182,6 +182,36 @@ for (const { size, rows } of BOARDS) {
   });
 }
 
+for (const size of [LANDSCAPE[0]!, LANDSCAPE[1]!, LANDSCAPE[3]!]) {
+  test(`the board at ${size.width}×${size.height} when betting closes: the top bar keeps its chips where they were`, async ({ page, world }, info) => {
+    await craft(page, 'settings', clockAnswer(19), clockAnswer(120));
+    await openMarket(page, world, { viewport: size });
+    await boardReady(page);
+    const chips = board(page).locator('[data-chip]');
+    const boxes = (els: Element[]) => els.map((e) => JSON.stringify(e.getBoundingClientRect()));
+    const open = await chips.evaluateAll(boxes);
+    await expect(board(page)).toHaveAttribute('data-closed', 'true', { timeout: 8000 });
+    const label = board(page).getByText('Betting closed');
+    await expect(label).toBeVisible();
+    expect(await chips.evaluateAll(boxes)).toEqual(open);
+    const box = (await label.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(size.width);
+    // Drawn over the grid's edge, not under it.
+    const onTop = await label.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.bottom - 2;
+      el.style.pointerEvents = 'auto';
+      const hit = document.elementFromPoint(x, y);
+      el.style.pointerEvents = '';
+      return hit === el;
+    });
+    expect(onTop).toBe(true);
+    await page.screenshot({ path: info.outputPath(`board-${name(size)}-closed.png`) });
+  });
+}
+
 interface PortraitScreen {
   name: string;
   root: string;
