@@ -142,14 +142,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.get('/admin/items/:file', async (request, reply) => {
     const { file } = request.params as { file: string };
-    if (!/^[a-z0-9_-]{1,64}\.png$/.test(file)) return sendJson(reply, 404, refusal('Not found'));
+    const type = /^[a-z0-9_-]{1,64}\.(png|webp)$/.exec(file)?.[1] as 'png' | 'webp' | undefined;
+    if (!type) return sendJson(reply, 404, refusal('Not found'));
     let bytes: Buffer;
     try {
       bytes = readFileSync(join(itemsDir, file));
     } catch {
       return sendJson(reply, 404, refusal('Not found'));
     }
-    return reply.type('image/png').header('x-content-type-options', 'nosniff').header('cache-control', 'public, max-age=3600').send(bytes);
+    return reply.type(`image/${type}`).header('x-content-type-options', 'nosniff').header('cache-control', 'public, max-age=3600').send(bytes);
   });
 
   app.get('/admin/uploads/:file', async (request, reply) => {
@@ -174,11 +175,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
+      // The build leaves brotli and gzip copies beside each text file (vite.config.ts).
+      preCompressed: true,
       cacheControl: false,
       setHeaders(res, path) {
         const rel = path.slice(distDir.length).replace(/\\/g, '/');
         // Hashed bundles never change; the page and the service worker must be fetched afresh.
-        const cache = rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+        // Pictures, sounds and icons keep their names across builds, so they are kept for a day
+        // rather than asked about again on every start.
+        const cache = rel.startsWith('/assets/')
+          ? 'public, max-age=31536000, immutable'
+          : /^\/(?:asset|icons)\//.test(rel)
+            ? 'public, max-age=86400'
+            : 'no-cache';
         res.header('cache-control', cache);
       },
     });

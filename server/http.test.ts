@@ -3,6 +3,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, multipartBody, startWorld, type TestWorld } from './testWorld';
 
@@ -108,8 +109,14 @@ describe('pictures and the built client', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Talvero</title>');
     writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
+    // The build leaves compressed copies beside the text files.
+    writeFileSync(join(dist, 'assets', 'index-abc123.js.br'), brotliCompressSync('console.log("br")'));
+    writeFileSync(join(dist, 'assets', 'index-abc123.js.gz'), gzipSync('console.log("gz")'));
+    mkdirSync(join(dist, 'asset', 'images'), { recursive: true });
+    writeFileSync(join(dist, 'asset', 'images', 'logo.webp'), Buffer.from('RIFF0000WEBP'));
     writeFileSync(join(root, 'secret.txt'), 'outside');
     writeFileSync(join(items, 'apple.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    writeFileSync(join(items, 'kiwi.webp'), Buffer.from('RIFF0000WEBP'));
   });
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
@@ -118,6 +125,7 @@ describe('pictures and the built client', () => {
     ['/sw.js', 200, 'no-cache', 'addEventListener'],
     ['/assets/index-abc123.js', 200, 'public, max-age=31536000, immutable', 'console'],
     ['/market', 200, 'no-cache', 'Talvero'],
+    ['/asset/images/logo.webp', 200, 'public, max-age=86400', 'WEBP'],
   ])('serves %s', async (url, code, cache, text) => {
     w = await startWorld({ distDir: dist, itemsDir: items });
     const r = await w.app.inject({ method: 'GET', url });
@@ -143,6 +151,29 @@ describe('pictures and the built client', () => {
     expect(apple.headers['content-type']).toBe('image/png');
     expect(apple.headers['x-content-type-options']).toBe('nosniff');
     expect((await w.app.inject({ method: 'GET', url: '/admin/items/mango.png' })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['br, gzip', 'br', 'console.log("br")'],
+    ['gzip', 'gzip', 'console.log("gz")'],
+    ['identity', undefined, 'console.log(1)'],
+  ])('sends the copy that suits Accept-Encoding: %s', async (accept, encoding, text) => {
+    w = await startWorld({ distDir: dist, itemsDir: items });
+    const r = await w.app.inject({ method: 'GET', url: '/assets/index-abc123.js', headers: { 'accept-encoding': accept } });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-encoding']).toBe(encoding);
+    expect(r.headers['content-type']).toContain('javascript');
+    expect(r.headers['vary']).toContain('accept-encoding');
+    expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const body = encoding === 'br' ? brotliDecompressSync(r.rawPayload) : encoding === 'gzip' ? gunzipSync(r.rawPayload) : r.rawPayload;
+    expect(body.toString()).toBe(text);
+  });
+
+  it('serves WebP board pictures as WebP', async () => {
+    w = await startWorld({ distDir: dist, itemsDir: items });
+    const kiwi = await w.app.inject({ method: 'GET', url: '/admin/items/kiwi.webp' });
+    expect(kiwi.statusCode).toBe(200);
+    expect(kiwi.headers['content-type']).toBe('image/webp');
   });
 
   it('says how to build the client when there is none', async () => {
