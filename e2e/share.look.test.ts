@@ -40,7 +40,7 @@ test('Update Profile', async ({ page, world }, info) => {
   await page.screenshot({ path: info.outputPath('profile.png') });
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Change picture' }).click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: readFileSync(new URL('../public/asset/images/background.png', import.meta.url)) });
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: readFileSync(new URL('../public/asset/images/profile.png', import.meta.url)) });
   await expect(page.locator('[data-picture="picked"] img')).toBeVisible();
   await page.screenshot({ path: info.outputPath('profile-picked.png') });
 });

@@ -1,7 +1,7 @@
 // Regenerates every picture, animation and sound the client ships, from code alone:
 //   node scripts/gen-assets.mjs            (npm run assets)
 //   node scripts/gen-assets.mjs --only=logo   regenerate the outputs whose path contains "logo"
-// Pictures are drawn as SVG and rasterised by Chromium; animations are written as Lottie JSON;
+// Pictures are drawn as SVG and rasterised by Chromium (PNG, or WebP at their shown size); animations are written as Lottie JSON;
 // the board music is synthesised sample by sample and encoded to MP3.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -30,7 +30,8 @@ async function main() {
     try {
       for (const p of raster) {
         const png = await renderer.rasterise(p.svg(), p.width, p.height);
-        await put(p.file, encodePng(png, { opaque: p.opaque }));
+        if (p.file.endsWith('.webp')) await put(p.file, await renderer.encodeWebp(png, p.quality));
+        else await put(p.file, encodePng(png, { opaque: p.opaque }));
       }
     } finally {
       await renderer.close();

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { pictures } from './assets/pictures.mjs';
+import { webpInfo } from './assets/render.mjs';
 import { items } from './assets/items.mjs';
 import { animations } from './assets/lottie.mjs';
 import { BEAT, FRAME, LOOP, RATE, SEAM, frameHeader, mp3Frames, renderLoop } from './assets/music.mjs';
@@ -15,7 +16,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const read = (file) => readFileSync(join(root, file));
 
 describe('pictures', () => {
-  it.each([...pictures, ...items].map((p) => [p.file, p]))('%s decodes at its size', (_file, p) => {
+  const png = [...pictures, ...items].filter((p) => p.file.endsWith('.png'));
+  const webp = [...pictures, ...items].filter((p) => p.file.endsWith('.webp'));
+
+  it.each(png.map((p) => [p.file, p]))('%s decodes at its size', (_file, p) => {
     const png = PNG.sync.read(read(p.file));
     expect([png.width, png.height]).toEqual([p.width, p.height]);
     const alphaAt = (x, y) => png.data[(y * png.width + x) * 4 + 3];
@@ -26,6 +30,12 @@ describe('pictures', () => {
       expect(alphaAt(0, 0)).toBe(0);
       expect(alphaAt(p.width - 1, p.height - 1)).toBe(0);
     }
+  });
+
+  it.each(webp.map((p) => [p.file, p]))('%s is WebP at its size, with alpha unless opaque', (_file, p) => {
+    const info = webpInfo(read(p.file));
+    expect([info.width, info.height]).toEqual([p.width, p.height]);
+    expect(info.alpha).toBe(!p.opaque);
   });
 
   it('has a picture for every item the development server seeds', () => {

@@ -79,7 +79,7 @@ describe('answers decode with the client records', () => {
   it('dashboard_games lists twelve items with full picture addresses', async () => {
     const d = dashBoardGameModelFromJson((await w.call('dashboard_games', {}, 'GET')).text);
     expect(d.result).toHaveLength(12);
-    expect(d.result[0]).toMatchObject({ id: '1', name: 'Apple', points: '10', img_url: 'http://localhost:80/admin/items/apple.png' });
+    expect(d.result[0]).toMatchObject({ id: '1', name: 'Apple', points: '10', img_url: 'http://localhost:80/admin/items/apple.webp' });
     expect(new Set(d.result.map((i) => i.id)).size).toBe(12);
   });
 

@@ -70,6 +70,15 @@ const MIGRATIONS: readonly { version: number; sql: string }[] = [
       );
     `,
   },
+  {
+    // The seeded board's pictures moved from PNG to WebP.
+    version: 2,
+    sql: `
+      UPDATE items SET picture = substr(picture, 1, length(picture) - 4) || '.webp'
+      WHERE picture IN ('apple.png', 'mango.png', 'banana.png', 'grapes.png', 'cherry.png', 'melon.png', 'lemon.png',
+                        'orange.png', 'coconut.png', 'pineapple.png', 'strawberry.png', 'kiwi.png');
+    `,
+  },
 ];
 
 export function openDatabase(path: string): Db {

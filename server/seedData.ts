@@ -9,18 +9,18 @@ export interface SeedItem {
 }
 
 export const SEED_ITEMS: readonly SeedItem[] = [
-  { name: 'Apple', picture: 'apple.png', points: 10 },
-  { name: 'Mango', picture: 'mango.png', points: 9 },
-  { name: 'Banana', picture: 'banana.png', points: 10 },
-  { name: 'Grapes', picture: 'grapes.png', points: 9 },
-  { name: 'Cherry', picture: 'cherry.png', points: 10 },
-  { name: 'Melon', picture: 'melon.png', points: 9 },
-  { name: 'Lemon', picture: 'lemon.png', points: 10 },
-  { name: 'Orange', picture: 'orange.png', points: 9 },
-  { name: 'Coconut', picture: 'coconut.png', points: 10 },
-  { name: 'Pineapple', picture: 'pineapple.png', points: 9 },
-  { name: 'Strawberry', picture: 'strawberry.png', points: 10 },
-  { name: 'Kiwi', picture: 'kiwi.png', points: 9 },
+  { name: 'Apple', picture: 'apple.webp', points: 10 },
+  { name: 'Mango', picture: 'mango.webp', points: 9 },
+  { name: 'Banana', picture: 'banana.webp', points: 10 },
+  { name: 'Grapes', picture: 'grapes.webp', points: 9 },
+  { name: 'Cherry', picture: 'cherry.webp', points: 10 },
+  { name: 'Melon', picture: 'melon.webp', points: 9 },
+  { name: 'Lemon', picture: 'lemon.webp', points: 10 },
+  { name: 'Orange', picture: 'orange.webp', points: 9 },
+  { name: 'Coconut', picture: 'coconut.webp', points: 10 },
+  { name: 'Pineapple', picture: 'pineapple.webp', points: 9 },
+  { name: 'Strawberry', picture: 'strawberry.webp', points: 10 },
+  { name: 'Kiwi', picture: 'kiwi.webp', points: 9 },
 ];
 
 export const SEED_CHIPS: readonly number[] = [10, 20, 50, 100, 200, 500];

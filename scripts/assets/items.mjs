@@ -276,9 +276,11 @@ const drawings = { apple, mango, banana, grapes, cherry, melon, lemon, orange, c
 
 export const itemNames = Object.keys(drawings);
 
+// Drawn on the 256 field, stored at twice the 60 px they are shown at.
 export const items = itemNames.map((name) => ({
-  file: `server/assets/items/${name}.png`,
-  width: S,
-  height: S,
+  file: `server/assets/items/${name}.webp`,
+  width: 120,
+  height: 120,
+  quality: 0.85,
   svg: drawings[name],
 }));

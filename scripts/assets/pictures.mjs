@@ -453,25 +453,31 @@ export function faviconSvg() {
 `;
 }
 
+// Pictures the screens show are WebP at about twice their shown size (phone screens draw two or
+// three device pixels per layout pixel); the full-screen ones cover a phone screen. Lossy WebP
+// (with its alpha) is a fraction of PNG's size for these painted pictures. The app icons stay PNG,
+// which the web manifest and the platforms' launchers expect, and so do the pictures kept for the
+// profile screen and the avatar.
+const WEBP = 0.85;
 export const pictures = [
-  { file: 'public/asset/images/background.png', width: 1080, height: 1920, opaque: true, svg: background },
-  { file: 'public/asset/images/back.png', width: 1920, height: 1080, opaque: true, svg: back },
-  { file: 'public/asset/images/logo.png', width: 600, height: 600, svg: logo },
-  { file: 'public/asset/images/brand.png', width: 240, height: 240, svg: brand },
+  { file: 'public/asset/images/background.webp', width: 720, height: 1280, opaque: true, quality: WEBP, svg: background },
+  { file: 'public/asset/images/back.webp', width: 1280, height: 720, opaque: true, quality: WEBP, svg: back },
+  { file: 'public/asset/images/logo.webp', width: 300, height: 300, quality: 0.9, svg: logo },
+  { file: 'public/asset/images/brand.webp', width: 120, height: 120, quality: WEBP, svg: brand },
   { file: 'public/asset/images/user.png', width: 240, height: 240, svg: user },
   { file: 'public/asset/images/profile.png', width: 600, height: 600, svg: profile },
-  { file: 'public/asset/images/setting.png', width: 240, height: 240, svg: setting },
-  { file: 'public/asset/images/history.png', width: 120, height: 120, svg: history },
-  { file: 'public/asset/images/diamondIcon.png', width: 320, height: 320, svg: diamondIcon },
-  { file: 'public/asset/images/diamond.png', width: 80, height: 80, svg: diamond },
-  { file: 'public/asset/images/ads.png', width: 320, height: 320, svg: ads },
-  { file: 'public/asset/images/logout.png', width: 320, height: 320, svg: logout },
-  { file: 'public/asset/images/dash.png', width: 800, height: 400, opaque: true, svg: dash },
-  { file: 'public/asset/images/playgame.png', width: 360, height: 300, svg: playgame },
-  { file: 'public/asset/animal/green.png', width: 200, height: 200, svg: () => chip('#2EA84F', '#17652D', '#5FD17D') },
-  { file: 'public/asset/animal/red.png', width: 200, height: 200, svg: () => chip('#E53935', '#8E1B1B', '#FF7A70') },
-  { file: 'public/asset/animal/blue.png', width: 200, height: 200, svg: () => chip('#1E6FD9', '#0B3A82', '#5EA2FF') },
-  { file: 'public/asset/animal/yellow.png', width: 200, height: 200, svg: () => chip('#FFC107', '#C77800', '#FFE27A') },
+  { file: 'public/asset/images/setting.webp', width: 120, height: 120, quality: WEBP, svg: setting },
+  { file: 'public/asset/images/history.webp', width: 60, height: 60, quality: WEBP, svg: history },
+  { file: 'public/asset/images/diamondIcon.webp', width: 160, height: 160, quality: WEBP, svg: diamondIcon },
+  { file: 'public/asset/images/diamond.webp', width: 40, height: 40, quality: WEBP, svg: diamond },
+  { file: 'public/asset/images/ads.webp', width: 120, height: 120, quality: WEBP, svg: ads },
+  { file: 'public/asset/images/logout.webp', width: 120, height: 120, quality: WEBP, svg: logout },
+  { file: 'public/asset/images/dash.webp', width: 720, height: 360, opaque: true, quality: WEBP, svg: dash },
+  { file: 'public/asset/images/playgame.webp', width: 288, height: 240, quality: WEBP, svg: playgame },
+  { file: 'public/asset/animal/green.webp', width: 80, height: 80, quality: WEBP, svg: () => chip('#2EA84F', '#17652D', '#5FD17D') },
+  { file: 'public/asset/animal/red.webp', width: 80, height: 80, quality: WEBP, svg: () => chip('#E53935', '#8E1B1B', '#FF7A70') },
+  { file: 'public/asset/animal/blue.webp', width: 80, height: 80, quality: WEBP, svg: () => chip('#1E6FD9', '#0B3A82', '#5EA2FF') },
+  { file: 'public/asset/animal/yellow.webp', width: 80, height: 80, quality: WEBP, svg: () => chip('#FFC107', '#C77800', '#FFE27A') },
   { file: 'public/icons/icon-192.png', width: 192, height: 192, svg: () => appIcon(192, { shape: 'rounded', logoScale: 0.8 }) },
   { file: 'public/icons/icon-512.png', width: 512, height: 512, svg: () => appIcon(512, { shape: 'rounded', logoScale: 0.8 }) },
   { file: 'public/icons/maskable-512.png', width: 512, height: 512, opaque: true, svg: () => appIcon(512, { shape: 'full', logoScale: 0.7 }) },

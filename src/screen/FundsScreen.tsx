@@ -65,7 +65,7 @@ function BalanceCard() {
   }
   return (
     <section className="funds-card funds-balance" aria-label="Win Balance">
-      <img src={asset('asset/images/diamondIcon.png')} alt="" width={80} height={80} draggable={false} />
+      <img src={asset('asset/images/diamondIcon.webp')} alt="" width={80} height={80} draggable={false} />
       <div className="funds-balance-texts">
         {value}
         <div className="funds-balance-label">Win Balance</div>
@@ -180,7 +180,7 @@ export function FundsScreen() {
                 }}
               >
                 <span className="funds-add-picture">
-                  <img src={asset('asset/images/diamondIcon.png')} alt="" draggable={false} />
+                  <img src={asset('asset/images/diamondIcon.webp')} alt="" draggable={false} />
                 </span>
                 <span className="funds-card-text">Add Coins</span>
               </button>

@@ -33,7 +33,7 @@ import { routes } from './routes';
 import './HomeScreen.css';
 
 const menuTitles = ['Add Coins', 'Share Coins', 'Free Coins', 'Log Out'] as const;
-const menuIcons = ['asset/images/diamondIcon.png', 'asset/images/diamondIcon.png', 'asset/images/ads.png', 'asset/images/logout.png'];
+const menuIcons = ['asset/images/diamondIcon.webp', 'asset/images/diamondIcon.webp', 'asset/images/ads.webp', 'asset/images/logout.webp'];
 
 /** Runs `step` after the next frame has been drawn. */
 function afterFrame(step: () => void): () => void {
@@ -156,7 +156,7 @@ export function HomeScreen() {
           <div className="home-column">
             <header className="home-header">
               <div className="home-circle">
-                <img src={asset('asset/images/brand.png')} alt="Talvero" draggable={false} />
+                <img src={asset('asset/images/brand.webp')} alt="Talvero" draggable={false} />
               </div>
               <button type="button" className="home-circle home-avatar" aria-label="Profile" onClick={() => void routes.profile(navigator)}>
                 <Avatar />
@@ -166,7 +166,7 @@ export function HomeScreen() {
               PLAY
             </button>
             <button type="button" className="home-card home-daily" onClick={() => void routes.dailyUpdates(navigator)}>
-              <img src={asset('asset/images/history.png')} alt="" width={30} height={30} />
+              <img src={asset('asset/images/history.webp')} alt="" width={30} height={30} />
               DAILY UPDATES
             </button>
             <AccountCheckNotice check={check} retry={retryCheck} quietWhileChecking />

@@ -156,7 +156,7 @@ export function ProfileScreen() {
             {form}
             <div className="profile-gap" />
             <button type="button" className="profile-setting" onClick={() => void routes.settings(navigator)}>
-              <img src={asset('asset/images/setting.png')} alt="" draggable={false} />
+              <img src={asset('asset/images/setting.webp')} alt="" draggable={false} />
               Setting
             </button>
           </form>

@@ -12,7 +12,7 @@ export function AuthPage({ screen, onSubmit, children, footer }: { screen: strin
           <form className="auth-column" onSubmit={onSubmit} noValidate>
             <div className="auth-gap" />
             <div className="auth-logo">
-              <img src={asset('asset/images/logo.png')} alt="Talvero" />
+              <img src={asset('asset/images/logo.webp')} alt="Talvero" />
             </div>
             <div className="auth-gap" style={{ height: 60 }} />
             <div className="auth-card">{children}</div>

@@ -137,7 +137,7 @@ function gridRows(items: number): CSSProperties {
   return { '--rows': Math.max(1, Math.ceil(items / 6)) } as CSSProperties;
 }
 
-const boardBackground: CSSProperties = { backgroundImage: `url(${asset('asset/images/back.png')})` };
+const boardBackground: CSSProperties = { backgroundImage: `url(${asset('asset/images/back.webp')})` };
 
 const balanceStyle: CSSProperties = { ...AppThemeColor.blackStyle, fontSize: 14, fontWeight: 700 };
 
@@ -213,7 +213,7 @@ const Tile = memo(function Tile({ index, item, stake, placed, onTap }: TileProps
   return (
     // Named by what it shows: the item's picture, what was placed on it and the stake.
     <button type="button" className="market-tile" data-tile={index} data-name={item.name} onClick={() => onTap(index)}>
-      <img className="market-tile-frame" src={asset('asset/images/playgame.png')} alt="" draggable={false} />
+      <img className="market-tile-frame" src={asset('asset/images/playgame.webp')} alt="" draggable={false} />
       <span className="market-tile-area">
         <span className="market-ripple">
           <span className="market-rings" ref={ripple} style={ringsStyle} />
@@ -227,7 +227,7 @@ const Tile = memo(function Tile({ index, item, stake, placed, onTap }: TileProps
       )}
       {stake !== 0 && (
         <span className="market-stake" data-stake={stake}>
-          <img src={asset('asset/images/diamond.png')} alt="stake" width={20} height={20} draggable={false} />
+          <img src={asset('asset/images/diamond.webp')} alt="stake" width={20} height={20} draggable={false} />
           <span className="market-stake-value">{stake}</span>
         </span>
       )}

@@ -27,12 +27,12 @@ export { MAX_CLOCK_RETRY_MS } from './marketClock';
 export { MUSIC } from './marketMusic';
 
 export const CHIP_IMAGES = [
-  'asset/animal/green.png',
-  'asset/animal/red.png',
-  'asset/animal/blue.png',
-  'asset/animal/green.png',
-  'asset/animal/red.png',
-  'asset/animal/yellow.png',
+  'asset/animal/green.webp',
+  'asset/animal/red.webp',
+  'asset/animal/blue.webp',
+  'asset/animal/green.webp',
+  'asset/animal/red.webp',
+  'asset/animal/yellow.webp',
 ] as const;
 
 export interface MarketUi {
