@@ -1,5 +1,8 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 // Each @ionic/core/components/ion-*.js defines its element at top level; marking these modules
 // side-effect-free lets the bundler drop every component that no used wrapper needs.
@@ -32,6 +35,90 @@ export function standInWarning(env: Record<string, string | undefined>): string 
   ].join('\n');
 }
 
+// @ionic/react keeps every wrapper in one module, which the sign-in screen loads, so two things
+// are trimmed from it at build time:
+// - Its hand-written wrappers are classes that extend `React.Component`; reading that property
+//   counts as a possible side effect, so the bundler would keep all of them (tabs, tab bar, tab
+//   button, router outlet, back button) with the components they define, used or not. Naming
+//   the two base classes once at the top lets it drop the unused ones.
+// - The components listed in src/core/ionicLater.ts are defined by that module, which the routes
+//   load with the screens after sign-in, instead of by the wrapper module.
+const IONIC_REACT = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+const LATER_TAGS = [...readFileSync(new URL('./src/core/ionicLater.ts', import.meta.url), 'utf8').matchAll(/@ionic\/core\/components\/(ion-[a-z-]+)\.js/g)].map((m) => m[1]!);
+function ionicReactTrim(): Plugin {
+  return {
+    name: 'talvero-ionic-react-trim',
+    apply: 'build',
+    transform(code, id) {
+      if (!IONIC_REACT.test(id)) return null;
+      const anchor = "import ReactDOM, { createPortal } from 'react-dom';";
+      if (!code.includes(anchor) || !/\bextends React\.(?:Pure)?Component\b/.test(code)) {
+        this.error('@ionic/react changed shape: review the trimming in vite.config.ts');
+      }
+      let out = code
+        .replace(/\bextends React\.PureComponent\b/g, 'extends IonicReactPureComponent')
+        .replace(/\bextends React\.Component\b/g, 'extends IonicReactComponent')
+        .replace(anchor, `${anchor}\nconst IonicReactComponent = React.Component;\nconst IonicReactPureComponent = React.PureComponent;`);
+      for (const tag of LATER_TAGS) {
+        const wrapper = new RegExp(`createReactComponent\\('${tag}', undefined, undefined, defineCustomElement\\$\\w+\\)`);
+        if (!wrapper.test(out)) this.error(`@ionic/react no longer defines ${tag} as expected: review src/core/ionicLater.ts`);
+        out = out.replace(wrapper, `createReactComponent('${tag}', undefined, undefined, undefined)`);
+      }
+      return { code: out, map: null };
+    },
+  };
+}
+
+// In a browser, start-up needs the web code of three Capacitor plugins, which they load on first
+// use. Naming those chunks in the page lets them download together with the entry script rather
+// than after it has run (src/main.tsx starts them as well, for builds without this page).
+const STARTUP_PLUGINS = ['preferences', 'screen-orientation', 'network'].map((p) => `/node_modules/@capacitor/${p}/dist/esm/web.js`);
+function preloadStartupPlugins(): Plugin {
+  return {
+    name: 'talvero-preload-startup-plugins',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (c) => c.type === 'chunk' && STARTUP_PLUGINS.some((p) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(p)),
+        );
+        if (chunks.length !== STARTUP_PLUGINS.length) throw new Error('the start-up plugin chunks were not found in the build');
+        return chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+// Text files get brotli and gzip copies beside them, made once at build time at the strongest
+// settings, so that a web server sends them compressed without compressing on every request.
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt)$/;
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'talvero-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]));
+      for (const file of walk(outDir)) {
+        if (!COMPRESSIBLE.test(file) || file.includes(`${outDir}/.vite/`)) continue;
+        const bytes = readFileSync(file);
+        const br = brotliCompressSync(bytes, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+        });
+        const gz = gzipSync(bytes, { level: 9 });
+        // A copy that is not smaller is left out; the server then sends the file itself.
+        if (br.length < bytes.length) writeFileSync(`${file}.br`, br);
+        if (gz.length < bytes.length) writeFileSync(`${file}.gz`, gz);
+      }
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   if (command === 'build') {
     const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -40,7 +127,7 @@ export default defineConfig(({ command, mode }) => {
     if (warning) console.warn(`\n${warning}\n`);
   }
   return {
-    plugins: [react()],
+    plugins: [react(), ionicReactTrim(), preloadStartupPlugins(), precompress()],
     base: '/',
     server: {
       host: '127.0.0.1',
@@ -54,10 +141,13 @@ export default defineConfig(({ command, mode }) => {
       sourcemap: false,
       // scripts/size.mjs reads the manifest to tell what loads before the first screen.
       manifest: true,
+      // Every browser the app runs in (Chromium 66+ web views, current Safari and Firefox) knows
+      // modulepreload, so the polyfill would only add to the first download.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !IONIC_CE.test(id), // must stay true for every other module
-          manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+          manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.memo'],
         },
       },
     },

@@ -1,12 +1,27 @@
 #!/usr/bin/env node
-// Prints the gzipped size of the JS that loads before the first screen (the entry and its static
-// imports) and of all JS, from the last build, against the budgets. Exit code 1 when over.
-import { readFileSync, readdirSync, existsSync } from 'node:fs';
+// What a first visit downloads before its first screen after the splash is usable, from the last
+// build: the page, the entry script with its static imports and styles, the plugin code that
+// start-up fetches in a browser, and the chunks of that screen (with their own imports and
+// styles). Figures are gzipped (level 9), with brotli (what the development server sends) beside
+// them. The budget for the sign-in screen (a first visit) and the one for all JS are checked;
+// the exit code is 1 when one is over.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const BUDGET_INITIAL_KB = 170;
-const BUDGET_TOTAL_KB = 350;
+const BUDGET_FIRST_VISIT_KB = 140;
+const BUDGET_ALL_JS_KB = 350;
+// Start-up fetches these in a browser, whichever screen follows (src/main.tsx).
+const STARTUP = [
+  'node_modules/@capacitor/preferences/dist/esm/web.js',
+  'node_modules/@capacitor/screen-orientation/dist/esm/web.js',
+  'node_modules/@capacitor/network/dist/esm/web.js',
+];
+const SCREENS = [
+  { name: 'sign-in (first visit)', modules: ['src/screen/SignInScreen.tsx'], budget: BUDGET_FIRST_VISIT_KB },
+  { name: 'home (signed-in user)', modules: ['src/screen/HomeScreen.tsx', 'src/core/ionicLater.ts'] },
+];
+
 const dist = new URL('../dist/', import.meta.url).pathname;
 const manifestPath = join(dist, '.vite', 'manifest.json');
 if (!existsSync(manifestPath)) {
@@ -14,25 +29,60 @@ if (!existsSync(manifestPath)) {
   process.exit(2);
 }
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
-const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+const sizes = new Map();
+/** Gzip and brotli sizes of a built file, at the strongest settings. */
+function size(file) {
+  if (!sizes.has(file)) {
+    const bytes = readFileSync(join(dist, file));
+    sizes.set(file, {
+      gz: gzipSync(bytes, { level: 9 }).length,
+      br: brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+    });
+  }
+  return sizes.get(file);
+}
 
-const initial = new Set();
-const visit = (key) => {
-  const chunk = manifest[key];
-  if (!chunk || initial.has(chunk.file)) return;
-  initial.add(chunk.file);
-  for (const dep of chunk.imports ?? []) visit(dep);
-};
-for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+/** The files a manifest entry loads: its chunk, its static imports, and their styles. */
+function closure(keys) {
+  const files = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`${key} is not in the build manifest`);
+    if (files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const dep of chunk.imports ?? []) visit(dep);
+  };
+  keys.forEach(visit);
+  return files;
+}
 
-const allJs = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`);
 const kb = (bytes) => (bytes / 1024).toFixed(1);
-const initialBytes = [...initial].filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0);
-const totalBytes = allJs.reduce((n, f) => n + gz(f), 0);
+const sum = (files, key, test = () => true) => [...files].filter(test).reduce((n, f) => n + size(f)[key], 0);
+const isJs = (f) => f.endsWith('.js');
+const isCss = (f) => f.endsWith('.css');
 
-console.log(`initial JS: ${kb(initialBytes)} kB gzipped (budget ${BUDGET_INITIAL_KB} kB)`);
-console.log(`all JS:     ${kb(totalBytes)} kB gzipped (budget ${BUDGET_TOTAL_KB} kB)`);
-if (initialBytes > BUDGET_INITIAL_KB * 1024 || totalBytes > BUDGET_TOTAL_KB * 1024) {
+const entry = Object.keys(manifest).filter((k) => manifest[k].isEntry);
+const startup = closure([...entry, ...STARTUP]);
+startup.add('index.html');
+let over = false;
+for (const screen of SCREENS) {
+  const files = new Set([...startup, ...closure(screen.modules)]);
+  const total = sum(files, 'gz');
+  const parts = `page ${kb(size('index.html').gz)}, JS ${kb(sum(files, 'gz', isJs))}, CSS ${kb(sum(files, 'gz', isCss))}`;
+  const budget = screen.budget === undefined ? '' : `  (budget ${screen.budget} kB)`;
+  const fail = screen.budget !== undefined && total > screen.budget * 1024;
+  over ||= fail;
+  console.log(`${fail ? 'OVER' : 'ok  '}  before ${screen.name}: ${kb(total)} kB gzipped [${parts}; ${files.size} files], ${kb(sum(files, 'br'))} kB brotli${budget}`);
+}
+const allJs = readdirSync(join(dist, 'assets')).filter(isJs).map((f) => `assets/${f}`);
+const totalJs = sum(allJs, 'gz');
+const jsOver = totalJs > BUDGET_ALL_JS_KB * 1024;
+over ||= jsOver;
+console.log(`${jsOver ? 'OVER' : 'ok  '}  all JS: ${kb(totalJs)} kB gzipped, ${kb(sum(allJs, 'br'))} kB brotli  (budget ${BUDGET_ALL_JS_KB} kB)`);
+const entryJs = closure(entry);
+console.log(`      of which the entry and its static imports: ${kb(sum(entryJs, 'gz', isJs))} kB gzipped JS, ${kb(sum(entryJs, 'gz', isCss))} kB CSS`);
+if (over) {
   console.error('Over budget.');
   process.exit(1);
 }

@@ -21,6 +21,7 @@ import { NavigatorHost, NavigatorStore } from './core/navigator';
 import { SnackBarHost } from './core/snackbar';
 import { entry, Registry, RegistryProvider, type RegistryEntry } from './core/registry';
 import { InternetScreen, OfflineBar } from './screen/InternetScreen';
+import { whenFirstScreenPainted } from './screen/routes';
 import { SplashScreen } from './screen/SplashScreen';
 import { preloadAnimation } from './utility/LottieAnimation';
 import { SettingProvider } from './utility/SettingProvider';
@@ -54,6 +55,8 @@ interface RootSnapshot {
   kind: RootKind;
   /** A new splash page is built for each success that follows a failure (or the first report). */
   key: string;
+  /** The first splash page of a start that went straight to it: the launch look was showing. */
+  launch: boolean;
 }
 
 const kindOf = (state: NetworkState): RootKind =>
@@ -63,15 +66,17 @@ const kindOf = (state: NetworkState): RootKind =>
 export function rootPageTracker(bloc: NetworkBloc) {
   let generation = 0;
   let last = kindOf(bloc.state);
-  let snapshot: RootSnapshot = { kind: last, key: last === 'connected' ? 'splash-0' : last };
+  let offlineSeen = last === 'offline';
+  let snapshot: RootSnapshot = { kind: last, key: last === 'connected' ? 'splash-0' : last, launch: last === 'connected' };
   const listeners = new Set<() => void>();
   let unsubscribe: (() => void) | null = null;
   const onState = (state: NetworkState) => {
     const kind = kindOf(state);
     if (kind === 'connected' && last !== 'connected') generation++;
+    if (kind === 'offline') offlineSeen = true;
     last = kind;
     // A new snapshot for every state: the root page is rebuilt on each one.
-    snapshot = { kind, key: kind === 'connected' ? `splash-${generation}` : kind };
+    snapshot = { kind, key: kind === 'connected' ? `splash-${generation}` : kind, launch: kind === 'connected' && generation <= 1 && !offlineSeen };
     for (const l of [...listeners]) l();
   };
   return {
@@ -95,12 +100,18 @@ export function MyApp({ registry }: { registry: Registry }) {
   const [tracker] = useState(() => rootPageTracker(registry.get(NetworkBloc)));
   const root = useSyncExternalStore(tracker.subscribe, tracker.getSnapshot);
   useEffect(() => {
-    // Fetched while there is still a connection, so the no-connection page can show it.
-    const idle = setTimeout(() => preloadAnimation('asset/images/no-internet.json'), 2000);
-    return () => clearTimeout(idle);
+    // Fetched while there is still a connection, so the no-connection page can show it; but only
+    // once the first screen after the splash has painted, so it never competes with that screen.
+    let live = true;
+    void whenFirstScreenPainted().then(() => {
+      if (live) preloadAnimation('asset/images/no-internet.json');
+    });
+    return () => {
+      live = false;
+    };
   }, []);
   const page =
-    root.kind === 'connected' ? <SplashScreen /> : root.kind === 'offline' ? <InternetScreen /> : <div className="empty-root" />;
+    root.kind === 'connected' ? <SplashScreen launch={root.launch} /> : root.kind === 'offline' ? <InternetScreen /> : <div className="empty-root" />;
   return (
     <IonicApp>
       <RegistryProvider registry={registry}>

@@ -8,6 +8,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 
+import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
@@ -18,10 +19,22 @@ import { advertising } from './platform/ads';
 import { cloudServices } from './platform/cloud';
 import { orientation } from './platform/orientation';
 import { openPreferences } from './platform/preferences';
+import { whenFirstScreenPainted } from './screen/routes';
 import { main } from './startup';
 import { Signal } from './utility/push_notification';
 
 const root = createRoot(document.getElementById('root')!);
+
+// In a browser the preferences, orientation and connectivity plugins load their implementations
+// on first use, one after another along start-up; fetching the three together saves two round
+// trips before the first page. (Inside the phone app the native ones answer instead.)
+if (!Capacitor.isNativePlatform()) {
+  void Promise.all([
+    import('@capacitor/preferences/dist/esm/web.js'),
+    import('@capacitor/screen-orientation/dist/esm/web.js'),
+    import('@capacitor/network/dist/esm/web.js'),
+  ]).catch(() => {});
+}
 
 void main({
   prepareUi: prepareIonic,
@@ -37,10 +50,9 @@ void main({
         <MyApp registry={new Registry(registryEntries())} />
       </StrictMode>,
     );
-    // After the page has loaded, so the worker's downloads never compete with the first screen.
-    const register = () => void import('./platform/serviceWorker').then((m) => m.registerServiceWorker());
-    if (document.readyState === 'complete') setTimeout(register, 0);
-    else window.addEventListener('load', register, { once: true });
+    // Once the first screen after the splash has painted, so the worker's downloads (every
+    // screen's code) never compete with the code of that screen.
+    void whenFirstScreenPainted().then(() => import('./platform/serviceWorker').then((m) => m.registerServiceWorker()));
   },
   showStorageFailure: () =>
     root.render(

@@ -1,7 +1,6 @@
 // The mobile advertising service (rewarded advertisements). On the phone it is the AdMob
 // Capacitor plugin; in the browser there is no such service, so a development advertisement of
 // our own stands in for it.
-import { AdMob } from '@capacitor-community/admob';
 import { Capacitor } from '@capacitor/core';
 import { debugLog } from '../core/log';
 
@@ -18,7 +17,8 @@ class NativeAdvertising implements AdvertisingService {
   initialize(): Promise<void> {
     // The plugin takes the test devices with its initialisation; wait one turn so that the
     // request configuration given right after this call is part of it.
-    return Promise.resolve().then(() =>
+    // The plugin's code loads here rather than with the first screen's (a browser never uses it).
+    return import('@capacitor-community/admob').then(({ AdMob }) =>
       AdMob.initialize({ testingDevices: [...this.testDeviceIds], initializeForTesting: this.testDeviceIds.length > 0 }),
     );
   }

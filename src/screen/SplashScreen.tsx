@@ -1,12 +1,11 @@
 // The root page while connected: the background picture for three seconds, then the way in —
 // the PIN lock when the app lock is on, otherwise sign-in or home.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../core/log';
 import { pinLength } from '../core/pin';
 import { useNavigator, type NavigatorStore } from '../core/navigator';
 import { openPreferences, PrefKey } from '../platform/preferences';
-import { PinLockScreen } from './PinLockScreen';
-import { routes } from './routes';
+import { prefetchAfterSplash, routes } from './routes';
 import './SplashScreen.css';
 
 const SPLASH_MS = 3000;
@@ -29,19 +28,24 @@ async function lockScreen(navigator: NavigatorStore, appLock: boolean): Promise<
     return;
   }
   const unlock = () => void routes.home(navigator);
-  await navigator.push(<PinLockScreen digits={digits} record={record} onUnlocked={unlock} />, {
-    kind: 'dialog',
-    name: 'pinLock',
-    transition: 'up',
-  });
+  await routes.pinLock(navigator, { digits, record, onUnlocked: unlock });
 }
 
-export function SplashScreen() {
+/**
+ * `launch`: the first splash page of a start, built while the launch look (the same picture,
+ * painted by the page itself, or the phone's own launch screen before it) was showing. Its three
+ * seconds count from the start of the app rather than from when the scripts had run, so the user
+ * waits three seconds in all, not three more after the download.
+ */
+export function SplashScreen({ launch = false }: { launch?: boolean }) {
   const navigator = useNavigator();
   const appLock = useRef(false);
+  const [shownAt] = useState(() => (launch ? 0 : performance.now()));
 
   useEffect(() => {
     let live = true;
+    // The next screen's code downloads during the three seconds rather than after them.
+    prefetchAfterSplash();
     void openPreferences()
       .then((store) => {
         if (live) appLock.current = store.getBool(PrefKey.applock) ?? false;
@@ -53,12 +57,12 @@ export function SplashScreen() {
       if (navigator.depth > 0) return;
       const decide = appLock.current ? lockScreen(navigator, true) : checkLogin(navigator);
       decide.catch((e: unknown) => debugLog(`Splash decision stopped: ${String(e)}`));
-    }, SPLASH_MS);
+    }, Math.max(0, shownAt + SPLASH_MS - performance.now()));
     return () => {
       live = false;
       clearTimeout(timer);
     };
-  }, [navigator]);
+  }, [navigator, shownAt]);
 
   return <div className="splash-screen" data-screen="splash" />;
 }

@@ -1,22 +1,46 @@
 // Every screen opened above the root page, loaded on first use so the first screen's JS stays
 // small. Screens open each other through these functions, which also keeps imports acyclic.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import type { NavigatorStore, RouteOptions } from '../core/navigator';
+import type { PinLockProps } from './PinLockScreen';
 
-function screen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) {
-  return lazy(async () => ({ default: (await load())[name] }));
+// Each screen's code is fetched once: the first of an early prefetch or the opening itself. Once
+// it is there, the screen draws at once; only a screen whose code is still on its way suspends
+// (and React then holds back its first paint by up to 300 ms after the fallback showed).
+function screen<K extends string, P extends object = object>(load: () => Promise<Record<K, ComponentType<P>>>, name: K) {
+  let loading: Promise<Record<K, ComponentType<P>>> | null = null;
+  let loaded: ComponentType<P> | null = null;
+  const fetchOnce = () => {
+    loading ??= load().then((m) => {
+      loaded = m[name] as ComponentType<P>;
+      return m;
+    });
+    // A failed download (a lost connection) may be tried again at the next opening.
+    loading.catch(() => (loading = null));
+    return loading;
+  };
+  const Lazy = lazy(async () => ({ default: (await fetchOnce())[name] as ComponentType<P> }));
+  function Screen(props: P) {
+    const Loaded = loaded;
+    return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
+  }
+  return Object.assign(Screen, { prefetch: () => void fetchOnce().catch(() => {}) });
 }
 
-const HomeScreen = screen(() => import('./HomeScreen'), 'HomeScreen');
+/** A screen after sign-in: its code comes with the Ionic components that only those screens use. */
+const later = <T,>(load: () => Promise<T>) => () => Promise.all([import('../core/ionicLater'), load()]).then(([, m]) => m);
+
+const HomeScreen = screen(later(() => import('./HomeScreen')), 'HomeScreen');
 const SignInScreen = screen(() => import('./SignInScreen'), 'SignInScreen');
+const PinLockScreen = screen<'PinLockScreen', PinLockProps>(() => import('./PinLockScreen'), 'PinLockScreen');
 const SignUpScreen = screen(() => import('./SignUpScreen'), 'SignUpScreen');
-const MarketScreen = screen(() => import('./MarketScreen'), 'MarketScreen');
-const DailyUpdateScreen = screen(() => import('./DailyUpdateScreen'), 'DailyUpdateScreen');
-const ProfileScreen = screen(() => import('./ProfileScreen'), 'ProfileScreen');
-const FundsScreen = screen(() => import('./FundsScreen'), 'FundsScreen');
-const TransferCoinScreen = screen(() => import('./TransferCoins'), 'TransferCoinScreen');
-const SettingScreen = screen(() => import('./SettingScreen'), 'SettingScreen');
-const TransactionHistoryScreen = screen(() => import('./TransactionHistory'), 'TransactionHistoryScreen');
+const MarketScreen = screen(later(() => import('./MarketScreen')), 'MarketScreen');
+const DailyUpdateScreen = screen(later(() => import('./DailyUpdateScreen')), 'DailyUpdateScreen');
+const ProfileScreen = screen(later(() => import('./ProfileScreen')), 'ProfileScreen');
+const FundsScreen = screen(later(() => import('./FundsScreen')), 'FundsScreen');
+const TransferCoinScreen = screen(later(() => import('./TransferCoins')), 'TransferCoinScreen');
+const SettingScreen = screen(later(() => import('./SettingScreen')), 'SettingScreen');
+const TransactionHistoryScreen = screen(later(() => import('./TransactionHistory')), 'TransactionHistoryScreen');
 
 function PageLoading() {
   return (
@@ -26,8 +50,40 @@ function PageLoading() {
   );
 }
 
+let painted: (() => void) | null = null;
+const firstScreenPainted = new Promise<void>((resolve) => (painted = resolve));
+
+/** Resolves once the first screen opened above the root page has drawn (after the splash). */
+export function whenFirstScreenPainted(): Promise<void> {
+  return firstScreenPainted;
+}
+
+/** Mounts with its screen's content (inside the same boundary) and reports the frame after it. */
+function PaintReport() {
+  useEffect(() => {
+    if (!painted) return;
+    const done = painted;
+    painted = null;
+    // The next frame has painted by the time a task queued from its animation callback runs.
+    requestAnimationFrame(() => setTimeout(done, 0));
+  }, []);
+  return null;
+}
+
 function page(element: ReactNode): ReactNode {
-  return <Suspense fallback={<PageLoading />}>{element}</Suspense>;
+  return (
+    <Suspense fallback={<PageLoading />}>
+      {element}
+      <PaintReport />
+    </Suspense>
+  );
+}
+
+/** Fetches the code of every screen the splash may open next, while its three seconds run. */
+export function prefetchAfterSplash(): void {
+  SignInScreen.prefetch();
+  HomeScreen.prefetch();
+  PinLockScreen.prefetch();
 }
 
 const opts = (name: string, extra: RouteOptions = {}): RouteOptions => ({ name, ...extra });
@@ -46,4 +102,7 @@ export const routes = {
   transfer: (nav: NavigatorStore) => nav.push(page(<TransferCoinScreen />), opts('transfer')),
   settings: (nav: NavigatorStore) => nav.push(page(<SettingScreen />), opts('settings')),
   transactionHistory: (nav: NavigatorStore) => nav.push(page(<TransactionHistoryScreen />), opts('transactionHistory')),
+  /** The PIN lock over the splash, sliding in from below; resolves when it closes. */
+  pinLock: (nav: NavigatorStore, props: PinLockProps) =>
+    nav.push(page(<PinLockScreen {...props} />), opts('pinLock', { kind: 'dialog', transition: 'up' })),
 };
