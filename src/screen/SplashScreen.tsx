@@ -44,11 +44,12 @@ export function SplashScreen({ launch = false }: { launch?: boolean }) {
 
   useEffect(() => {
     let live = true;
-    // The next screen's code downloads during the three seconds rather than after them.
-    prefetchAfterSplash();
     void openPreferences()
       .then((store) => {
-        if (live) appLock.current = store.getBool(PrefKey.applock) ?? false;
+        if (!live) return;
+        appLock.current = store.getBool(PrefKey.applock) ?? false;
+        // The next screen's code downloads during the three seconds rather than after them.
+        prefetchAfterSplash({ signedIn: store.getText(PrefKey.uid) !== null, appLock: appLock.current });
       })
       .catch((e: unknown) => debugLog(`Splash could not read the app lock: ${String(e)}`));
     const timer = setTimeout(() => {

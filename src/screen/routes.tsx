@@ -79,11 +79,15 @@ function page(element: ReactNode): ReactNode {
   );
 }
 
-/** Fetches the code of every screen the splash may open next, while its three seconds run. */
-export function prefetchAfterSplash(): void {
-  SignInScreen.prefetch();
-  HomeScreen.prefetch();
-  PinLockScreen.prefetch();
+/**
+ * Fetches, while the splash's three seconds run, the code of the screens it may open next given
+ * what is stored: home or sign-in, and the lock when it is on. (On a slow link, code that cannot
+ * be needed would only hold back the code that is.)
+ */
+export function prefetchAfterSplash(next: { signedIn: boolean; appLock: boolean }): void {
+  if (next.appLock) PinLockScreen.prefetch();
+  if (next.signedIn) HomeScreen.prefetch();
+  else SignInScreen.prefetch();
 }
 
 const opts = (name: string, extra: RouteOptions = {}): RouteOptions => ({ name, ...extra });
