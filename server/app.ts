@@ -98,10 +98,28 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
   app.decorate('world', world);
+  // Each draw settles when it ends, off any request (a request that comes first settles it
+  // itself): the settlement of a busy draw never waits inside someone's request.
+  let drawTimer: ReturnType<typeof setTimeout> | null = null;
+  const settleAtEachDraw = () => {
+    drawTimer = setTimeout(() => {
+      try {
+        world.settleDue(world.now());
+      } catch (e) {
+        console.error(e);
+      }
+      settleAtEachDraw();
+    }, world.untilNextDraw() + 1);
+    drawTimer.unref();
+  };
   app.addHook('onReady', async () => {
     if (!world.isSeeded()) await world.reset();
+    settleAtEachDraw();
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    if (drawTimer) clearTimeout(drawTimer);
+    db.close();
+  });
 
   // The protocol sends forms and multipart only; other bodies are refused with 415.
   app.removeAllContentTypeParsers();

@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bettingOrderHistoryFromJson } from '../src/model/BettingOrderHistoryModel';
 import { randomWinnerModelFromJson } from '../src/model/RandomWinnerModel';
 import { timerModelFromJson } from '../src/bloc/TimerBloc/TimerModel';
@@ -104,6 +104,41 @@ describe('the draw', () => {
       ['Banana', '1', '300', 'Banana'],
     ]);
     expect(w.ledgerMismatches()).toEqual([]);
+  });
+
+  it('settles when the draw ends, without waiting for a request, every bet in one go', async () => {
+    await w.close();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      w = await startWorld();
+      await w.dev('next-winner', { name: 'banana' });
+      await bet(DEMO.id, '3', '30'); // Banana pays 10
+      await bet(DEMO.id, '3', '5');
+      await bet(DEMO.id, '1', '20');
+      await bet(SECOND.id, '3', '40');
+      await bet(SECOND.id, '2', '10');
+      const rows = w.rowCounts();
+      const db = w.app.world.db;
+      const pending = () => db.prepare("SELECT COUNT(*) FROM bets WHERE status = 'pending'").pluck().get();
+      const coins = (id: string) => db.prepare<[string], { balance: number; winning_amount: number }>('SELECT balance, winning_amount FROM users WHERE id = ?').get(id)!;
+      expect(pending()).toBe(5);
+      const before = [coins(DEMO.id), coins(SECOND.id)];
+
+      w.clock.now = BASE_TIME + PERIOD;
+      vi.advanceTimersByTime(PERIOD);
+      expect(pending()).toBe(0);
+      // Banana bets win 10 times their stake: 350 and 400 coins (in hundredths).
+      const won = (after: { balance: number; winning_amount: number }, was: { balance: number; winning_amount: number }) => [
+        after.balance - was.balance,
+        after.winning_amount - was.winning_amount,
+      ];
+      expect(won(coins(DEMO.id), before[0]!)).toEqual([35000, 35000]);
+      expect(won(coins(SECOND.id), before[1]!)).toEqual([40000, 40000]);
+      expect(w.rowCounts()).toMatchObject({ bets: rows.bets, transactions: rows.transactions + 3, results: rows.results + 1 });
+      expect(w.ledgerMismatches()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the seeded draw picks winners reproducibly from the seed', async () => {

@@ -88,7 +88,6 @@ function prepare(db: Db) {
     ),
     addBalance: db.prepare('UPDATE users SET balance = balance + @amount WHERE id = @id'),
     subtractBalance: db.prepare('UPDATE users SET balance = balance - @amount WHERE id = @id AND balance >= @amount'),
-    addWinnings: db.prepare('UPDATE users SET winning_amount = winning_amount + @amount WHERE id = @id'),
     setBlocked: db.prepare('UPDATE users SET blocked = @blocked WHERE id = @id'),
     setProfile: db.prepare('UPDATE users SET username = @username, image_path = @image_path WHERE id = @id'),
     searchUsers: db.prepare<{ me: number; name: string; mobile: string; since: number }, SearchRow>(
@@ -126,10 +125,27 @@ function prepare(db: Db) {
     pendingDraws: db.prepare<[number], number>(
       "SELECT DISTINCT draw_at FROM bets WHERE status = 'pending' AND draw_at <= ? ORDER BY draw_at",
     ).pluck(),
-    pendingBetsAt: db.prepare<[number], { id: number; user_id: number; item_id: number; amount: number; points: number }>(
-      "SELECT id, user_id, item_id, amount, points FROM bets WHERE status = 'pending' AND draw_at = ? ORDER BY id",
+    // A draw settles in three statements over its pending bets, whatever their number: the
+    // winners' ledger rows (one per winning bet, in bet order), their balances and winnings, then
+    // every bet's outcome.
+    creditWinners: db.prepare(
+      `INSERT INTO transactions (user_id, direction, kind, message, amount, game_id, created_at)
+       SELECT user_id, 'credit', 'win', @message, amount * points, item_id, @draw_at
+       FROM bets WHERE status = 'pending' AND draw_at = @draw_at AND item_id = @winner
+       ORDER BY id`,
     ),
-    settleBet: db.prepare("UPDATE bets SET status = @status, win_amount = @win WHERE id = @id AND status = 'pending'"),
+    payWinners: db.prepare(
+      `UPDATE users SET balance = balance + won.total, winning_amount = winning_amount + won.total
+       FROM (SELECT user_id, SUM(amount * points) AS total
+             FROM bets WHERE status = 'pending' AND draw_at = @draw_at AND item_id = @winner
+             GROUP BY user_id) AS won
+       WHERE users.id = won.user_id`,
+    ),
+    settleBets: db.prepare(
+      `UPDATE bets SET status = CASE WHEN item_id = @winner THEN 'won' ELSE 'lost' END,
+                       win_amount = CASE WHEN item_id = @winner THEN amount * points ELSE 0 END
+       WHERE status = 'pending' AND draw_at = @draw_at`,
+    ),
     resultAt: db.prepare<[number], { item_id: number }>('SELECT item_id FROM results WHERE draw_at = ?'),
     insertResult: db.prepare('INSERT INTO results (draw_at, number, item_id) VALUES (?, ?, ?)'),
     latestResult: db.prepare<[], ResultRow>(
@@ -242,16 +258,16 @@ export class World {
   private settleDraw(drawAt: number): void {
     const winner = this.resultFor(drawAt);
     const item = this.q.itemById.get(winner);
-    const number = drawNumber(drawAt);
-    for (const bet of this.q.pendingBetsAt.all(drawAt)) {
-      const won = bet.item_id === winner;
-      const win = won ? bet.amount * bet.points : 0;
-      this.q.settleBet.run({ id: bet.id, status: won ? 'won' : 'lost', win });
-      if (won) {
-        this.q.addWinnings.run({ id: bet.user_id, amount: win });
-        this.credit(bet.user_id, win, 'win', `Won on ${item?.name ?? 'item'} in draw ${number}`, bet.item_id, drawAt);
-      }
-    }
+    const args = { draw_at: drawAt, winner };
+    this.q.creditWinners.run({ ...args, message: `Won on ${item?.name ?? 'item'} in draw ${drawNumber(drawAt)}` });
+    this.q.payWinners.run(args);
+    this.q.settleBets.run(args);
+  }
+
+  /** Milliseconds until the running period's draw (the next settlement). */
+  untilNextDraw(): number {
+    const t = this.now();
+    return this.drawAfter(t) - t;
   }
 
   private resultFor(drawAt: number): number {
