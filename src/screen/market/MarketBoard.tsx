@@ -27,8 +27,11 @@ export function MarketBoard({ controller, balance, winner, onRecentWatch }: Boar
   const c = controller;
   const chipsLoaded = c.topSections.length > 0;
   const failure = c.loadFailure.items ?? c.loadFailure.chips;
+  const board = useRef<HTMLDivElement>(null);
+  const ready = chipsLoaded && c.boardItems.length > 0;
+  useEffect(() => (ready && board.current ? warmTaps(board.current, c) : undefined), [ready, c]);
   return (
-    <div className="market-board" data-board data-closed={c.betClosed || undefined} style={boardBackground}>
+    <div className="market-board" data-board data-closed={c.betClosed || undefined} style={boardBackground} ref={board}>
       <div className="market-top">
         <div className="market-balance-group">
           <BalanceButton balance={balance} onRefresh={c.onRefreshBalance} />
@@ -137,6 +140,26 @@ function gridRows(items: number): CSSProperties {
   return { '--rows': Math.max(1, Math.ceil(items / 6)) } as CSSProperties;
 }
 
+/**
+ * The first taps after opening would otherwise pay for what they meet for the first time: the
+ * event path from a touch to the handlers, a redraw of the board, and the stake badge's picture
+ * (fetched and decoded on the first stake). Once the board has loaded, one pass through them
+ * while it is idle (events no handler takes, a redraw that changes nothing, the picture decoded
+ * ahead) makes the first taps as quick as the later ones.
+ */
+function warmTaps(board: HTMLElement, controller: MarketController): () => void {
+  const badge = new Image();
+  badge.src = asset(STAKE_PICTURE);
+  void badge.decode().catch(() => {});
+  const timer = setTimeout(() => {
+    for (const type of ['pointerdown', 'pointerup']) board.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerType: 'touch' }));
+    board.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    controller.redraw();
+  }, 0);
+  return () => clearTimeout(timer);
+}
+
+const STAKE_PICTURE = 'asset/images/diamond.webp';
 const boardBackground: CSSProperties = { backgroundImage: `url(${asset('asset/images/back.webp')})` };
 
 const balanceStyle: CSSProperties = { ...AppThemeColor.blackStyle, fontSize: 14, fontWeight: 700 };
@@ -227,7 +250,7 @@ const Tile = memo(function Tile({ index, item, stake, placed, onTap }: TileProps
       )}
       {stake !== 0 && (
         <span className="market-stake" data-stake={stake}>
-          <img src={asset('asset/images/diamond.webp')} alt="stake" width={20} height={20} draggable={false} />
+          <img src={asset(STAKE_PICTURE)} alt="stake" width={20} height={20} draggable={false} />
           <span className="market-stake-value">{stake}</span>
         </span>
       )}

@@ -86,6 +86,8 @@ export class MarketController extends ChangeNotifier {
   readonly onCancel = (): void => this.cancel();
   readonly onRetryLoad = (): void => this.board.retry();
   readonly onSoundSwitch = (on: boolean): void => void this.soundSwitch(on);
+  /** A redraw with nothing changed (the board warms its redraw path with it). */
+  readonly redraw = (): void => this.notifyListeners();
 
   private opened = false;
   private closed = false;
