@@ -1,7 +1,10 @@
 #!/usr/bin/env node
 // The market board's performance (a benchmark, not a test): Chromium through the DevTools
-// protocol on the built app (dist/), the board open against the development server with a short
-// draw period. Prints each figure with its budget and exits non-zero when one is over.
+// protocol on the built app (dist/), signed in through the sign-in screen, the board open against
+// the development server with a short draw period. Taps are touches; a tap the page did not
+// count as an interaction fails; busy time is every main-thread task (script, style, layout,
+// paint, garbage collection). Prints each figure with its budget and exits non-zero when one is
+// over.
 //   BENCH_PERIOD   draw period in seconds (default 30)
 //   BENCH_TRIPS    round trips home ↔ market for the leak check (default 10)
 //   CHROME_PATH    the Chromium to drive (default: chromium on PATH)
@@ -39,7 +42,7 @@ function instrument() {
     live.delete(id);
     return clearI(id);
   };
-  const bench = { intervals: () => live.size, longTasks: [], events: [] };
+  const bench = { intervals: () => live.size, longTasks: [], events: [], interactions: () => performance.interactionCount ?? 0 };
   window.__bench = bench;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
@@ -67,12 +70,7 @@ async function main() {
     args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--autoplay-policy=no-user-gesture-required'],
   });
   try {
-    const login = await (await fetch(`${url}/admin/allApi.php?func=login`, { method: 'POST', body: new URLSearchParams(DEMO) })).json();
-    const uid = login.user_data.id;
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US', timezoneId: 'Asia/Kolkata' });
-    await context.addInitScript((id) => {
-      localStorage.setItem('CapacitorStorage.uid', JSON.stringify(id));
-    }, uid);
     await context.addInitScript(instrument);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -130,7 +128,12 @@ async function main() {
       throw new Error(`the countdown never showed ${s} s`);
     };
 
+    // Signed in as a user would: the sign-in screen after the splash, then home.
     await page.goto(url);
+    const signIn = page.locator('[data-screen="signIn"]');
+    await signIn.getByRole('textbox', { name: 'Mobile' }).fill(DEMO.mobile);
+    await signIn.getByRole('textbox', { name: 'password' }).fill(DEMO.password);
+    await signIn.getByRole('button', { name: 'Login' }).click();
     await home.getByRole('button', { name: 'PLAY' }).waitFor({ timeout: 15_000 });
 
     // ---- 10 s of ticking
@@ -145,12 +148,13 @@ async function main() {
     const wall = (Date.now() - started) / 1000;
     const layouts = after.LayoutCount - before.LayoutCount;
     const recalcs = after.RecalcStyleCount - before.RecalcStyleCount;
-    const busy = after.ScriptDuration - before.ScriptDuration + (after.LayoutDuration - before.LayoutDuration);
+    // Every main-thread task: script, style, layout, paint and garbage collection alike.
+    const busy = after.TaskDuration - before.TaskDuration;
     console.log(`\n10 s of ticking on the board (period ${PERIOD} s):`);
     figure('layouts', layouts, '≤ 12', layouts <= 12);
     figure('style recalculations', recalcs, '≤ 25', recalcs <= 25);
     const share = (busy / wall) * 100;
-    figure('script + layout time', `${share.toFixed(2)} % of ${wall.toFixed(1)} s`, '≤ 2 %', share <= 2);
+    figure('main-thread busy time', `${share.toFixed(2)} % of ${wall.toFixed(1)} s`, '≤ 2 %', share <= 2);
     const animated = await page.evaluate(() => {
       const props = new Set();
       let rings = 0;
@@ -173,27 +177,33 @@ async function main() {
     const throttledFrom = await page.evaluate(() => performance.now());
     const throttledUntil = Date.now() + 30_000;
     await waitForSeconds(24);
-    // Taps go in through the protocol at the element's centre, so no test-driver script runs in
-    // the page around them and the timing is the app's alone.
-    const tap = async (name, locator) => {
+    // Taps go in through the protocol as touches at the element's centre, so no test-driver
+    // script runs in the page around them and the timing is the app's alone. The page must count
+    // each as an interaction; one it reports no timing for was quicker than 16 ms (the smallest
+    // duration the browser reports), one it did not count at all fails.
+    const tap = async (name, locator, effect) => {
       const box = await locator.boundingBox();
       const x = box.x + box.width / 2;
       const y = box.y + box.height / 2;
       await page.waitForTimeout(300);
-      const t0 = await page.evaluate(() => performance.now());
-      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
-      await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 });
-      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 });
+      const [t0, n0] = await page.evaluate(() => [performance.now(), window.__bench.interactions()]);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await page.waitForTimeout(500);
-      const t1 = await page.evaluate(() => performance.now());
+      const [t1, n1] = await page.evaluate(() => [performance.now(), window.__bench.interactions()]);
       const entries = await page.evaluate(([a, b]) => window.__bench.events.filter((e) => e.start >= a && e.start <= b), [t0, t1]);
       const worst = entries.reduce((m, e) => Math.max(m, e.duration), 0);
       const detail = entries.map((e) => `${e.name} ${Math.round(e.duration)}`).join(', ');
-      figure(`tap on ${name} to paint`, worst ? `${Math.round(worst)} ms [${detail}]` : '< 16 ms', '≤ 100 ms', worst <= 100);
+      const counted = n1 > n0;
+      const done = await effect();
+      const value = !counted ? 'not counted as an interaction' : !done ? 'had no effect' : worst ? `${Math.round(worst)} ms [${detail}]` : '< 16 ms';
+      figure(`tap on ${name} to paint`, value, '≤ 100 ms', counted && done && worst <= 100);
     };
-    await tap('a chip', market.locator('[data-chip="1"]'));
-    await tap('a tile', market.locator('[data-tile="0"]'));
-    await tap('Submit', market.getByRole('button', { name: 'Submit' }));
+    const chip = market.locator('[data-chip="1"]');
+    const tile = market.locator('[data-tile="0"]');
+    await tap('a chip', chip, async () => (await chip.getAttribute('data-selected')) !== null);
+    await tap('a tile', tile, async () => (await tile.locator('[data-stake]').count()) > 0);
+    await tap('Submit', market.getByRole('button', { name: 'Submit' }), async () => (await page.getByRole('button', { name: 'Ok' }).count()) > 0);
     await page.waitForTimeout(Math.max(0, throttledUntil - Date.now()));
     const longTasks = await page.evaluate((from) => window.__bench.longTasks.filter((t) => t.start >= from), throttledFrom);
     const longest = longTasks.reduce((m, t) => Math.max(m, t.duration), 0);
@@ -207,19 +217,28 @@ async function main() {
     console.log(`\n${TRIPS} round trips home ↔ market, then a forced garbage collection:`);
     const playersOnBoard = await liveMediaElements();
     await leaveBoard();
-    // Warm-up trips first: the engine's compiled code and caches settle before the baseline.
-    for (let i = 0; i < 3; i++) {
+    const opening = [];
+    const trip = async () => {
+      const t0 = Date.now();
       await openBoard();
+      opening.push(Date.now() - t0);
       await leaveBoard();
-    }
+    };
+    const growth = (a, b) => {
+      const pct = (x, y) => `${y - x >= 0 ? '+' : ''}${(((y - x) / x) * 100).toFixed(1)} %`;
+      return `DOM nodes ${a.Nodes} → ${b.Nodes} (${pct(a.Nodes, b.Nodes)}), listeners ${a.JSEventListeners} → ${b.JSEventListeners} (${pct(a.JSEventListeners, b.JSEventListeners)}), heap ${(a.JSHeapUsedSize / 1e6).toFixed(2)} → ${(b.JSHeapUsedSize / 1e6).toFixed(2)} MB (${pct(a.JSHeapUsedSize, b.JSHeapUsedSize)})`;
+    };
+    // The first trips, reported as they are: the engine compiles code and fills its caches.
+    await homeSettled();
+    await gc();
+    const first = await metrics();
+    for (let i = 0; i < 3; i++) await trip();
     await homeSettled();
     await gc();
     const base = await metrics();
+    console.log(`  first 3 trips (not budgeted, the engine warms up): ${growth(first, base)}`);
     const baseIntervals = await intervals();
-    for (let i = 0; i < TRIPS; i++) {
-      await openBoard();
-      await leaveBoard();
-    }
+    for (let i = 0; i < TRIPS; i++) await trip();
     await homeSettled();
     await gc();
     const end = await metrics();
@@ -230,6 +249,8 @@ async function main() {
     figure('DOM nodes', `${base.Nodes} → ${end.Nodes} (${nodes >= 0 ? '+' : ''}${nodes.toFixed(1)} %)`, '≤ +5 %', nodes <= 5);
     figure('event listeners', `${base.JSEventListeners} → ${end.JSEventListeners} (${listeners >= 0 ? '+' : ''}${listeners.toFixed(1)} %)`, '≤ +5 %', listeners <= 5);
     figure('JS heap', `${(base.JSHeapUsedSize / 1e6).toFixed(2)} MB → ${(end.JSHeapUsedSize / 1e6).toFixed(2)} MB (${heap >= 0 ? '+' : ''}${heap.toFixed(1)} %)`, '≤ +10 %', heap <= 10);
+    const later = opening.slice(3).sort((a, b) => a - b);
+    console.log(`  board ready after PLAY: first trip ${opening[0]} ms, then median ${later[Math.floor(later.length / 2)]} ms (not budgeted)`);
     const homeIntervals = await intervals();
     figure('countdown timers while the board is open', boardIntervals - baseIntervals, 'exactly 1', boardIntervals - baseIntervals === 1);
     figure('countdown timers after it closed', homeIntervals - baseIntervals, '0', homeIntervals === baseIntervals);
