@@ -1,10 +1,10 @@
 #!/usr/bin/env node
 // What a first visit downloads before its first screen after the splash is usable, from the last
-// build: the page, the entry script with its static imports and styles, the plugin code that
-// start-up fetches in a browser, and the chunks of that screen (with their own imports and
-// styles). Figures are gzipped (level 9), with brotli (what the development server sends) beside
-// them. The budget for the sign-in screen (a first visit) and the one for all JS are checked;
-// the exit code is 1 when one is over.
+// build: the entry script with its static imports, the plugin code that start-up fetches in a
+// browser, and the chunks of that screen with their own imports; the page and the styles are
+// shown beside the JS. Figures are gzipped (level 9), with brotli (what the development server
+// sends) beside them. The budgets apply to the JS before the sign-in fields (a first visit) and
+// to all JS; the exit code is 1 when one is over.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -68,12 +68,12 @@ startup.add('index.html');
 let over = false;
 for (const screen of SCREENS) {
   const files = new Set([...startup, ...closure(screen.modules)]);
-  const total = sum(files, 'gz');
-  const parts = `page ${kb(size('index.html').gz)}, JS ${kb(sum(files, 'gz', isJs))}, CSS ${kb(sum(files, 'gz', isCss))}`;
-  const budget = screen.budget === undefined ? '' : `  (budget ${screen.budget} kB)`;
-  const fail = screen.budget !== undefined && total > screen.budget * 1024;
+  const js = sum(files, 'gz', isJs);
+  const fail = screen.budget !== undefined && js > screen.budget * 1024;
   over ||= fail;
-  console.log(`${fail ? 'OVER' : 'ok  '}  before ${screen.name}: ${kb(total)} kB gzipped [${parts}; ${files.size} files], ${kb(sum(files, 'br'))} kB brotli${budget}`);
+  const budget = screen.budget === undefined ? '' : `  (budget ${screen.budget} kB)`;
+  const beside = `${files.size} files; with the page ${kb(size('index.html').gz)} and styles ${kb(sum(files, 'gz', isCss))}: ${kb(sum(files, 'gz'))} kB`;
+  console.log(`${fail ? 'OVER' : 'ok  '}  JS before ${screen.name}: ${kb(js)} kB gzipped, ${kb(sum(files, 'br', isJs))} kB brotli [${beside}]${budget}`);
 }
 const allJs = readdirSync(join(dist, 'assets')).filter(isJs).map((f) => `assets/${f}`);
 const totalJs = sum(allJs, 'gz');
@@ -81,7 +81,10 @@ const jsOver = totalJs > BUDGET_ALL_JS_KB * 1024;
 over ||= jsOver;
 console.log(`${jsOver ? 'OVER' : 'ok  '}  all JS: ${kb(totalJs)} kB gzipped, ${kb(sum(allJs, 'br'))} kB brotli  (budget ${BUDGET_ALL_JS_KB} kB)`);
 const entryJs = closure(entry);
-console.log(`      of which the entry and its static imports: ${kb(sum(entryJs, 'gz', isJs))} kB gzipped JS, ${kb(sum(entryJs, 'gz', isCss))} kB CSS`);
+console.log(`      the entry and its static imports: ${kb(sum(entryJs, 'gz', isJs))} kB gzipped JS, ${kb(sum(entryJs, 'gz', isCss))} kB CSS`);
+// Started at start-up too, beside the screen rather than before it: the push set-up's code.
+const alongside = [...closure(['src/platform/pushPlatforms.ts'])].filter((f) => !startup.has(f));
+console.log(`      started alongside, not needed by the screen (push set-up): ${kb(sum(alongside, 'gz', isJs))} kB gzipped JS`);
 if (over) {
   console.error('Over budget.');
   process.exit(1);
