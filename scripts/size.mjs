@@ -83,7 +83,7 @@ console.log(`${jsOver ? 'OVER' : 'ok  '}  all JS: ${kb(totalJs)} kB gzipped, ${k
 const entryJs = closure(entry);
 console.log(`      the entry and its static imports: ${kb(sum(entryJs, 'gz', isJs))} kB gzipped JS, ${kb(sum(entryJs, 'gz', isCss))} kB CSS`);
 // Started at start-up too, beside the screen rather than before it: the push set-up's code.
-const alongside = [...closure(['src/platform/pushPlatforms.ts'])].filter((f) => !startup.has(f));
+const alongside = [...closure(['src/platform/pushWeb.ts'])].filter((f) => !startup.has(f));
 console.log(`      started alongside, not needed by the screen (push set-up): ${kb(sum(alongside, 'gz', isJs))} kB gzipped JS`);
 if (over) {
   console.error('Over budget.');
