@@ -59,6 +59,9 @@ function ionicReactTrim(): Plugin {
         .replace(/\bextends React\.PureComponent\b/g, 'extends IonicReactPureComponent')
         .replace(/\bextends React\.Component\b/g, 'extends IonicReactComponent')
         .replace(anchor, `${anchor}\nconst IonicReactComponent = React.Component;\nconst IonicReactPureComponent = React.PureComponent;`);
+      // Its button (a routing wrapper) defines only ion-button itself, not the ripple effect the
+      // button draws; the trimmed wrappers (back button, tab button) used to define that one.
+      out += "\nimport { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';\ndefineRippleEffect();\n";
       for (const tag of LATER_TAGS) {
         const wrapper = new RegExp(`createReactComponent\\('${tag}', undefined, undefined, defineCustomElement\\$\\w+\\)`);
         if (!wrapper.test(out)) this.error(`@ionic/react no longer defines ${tag} as expected: review src/core/ionicLater.ts`);

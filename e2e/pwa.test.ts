@@ -26,7 +26,8 @@ test('the service worker keeps the app shell, never an API answer, and the app o
   await startSignedIn(page, world);
   await expect(page.locator('[data-screen="home"]')).toBeVisible({ timeout: 8000 });
   await waitForShell(page);
-  expect(log).toContain('Service worker active');
+  // The worker registers once the first screen has painted, so its line may follow the shell.
+  await expect.poll(() => log.includes('Service worker active')).toBe(true);
   // Home made its server calls through the worker by now; open another screen for more of them.
   await page.locator('[data-screen="home"]').getByRole('button', { name: 'Profile' }).click();
   await expect(page.locator('[data-screen="profile"]')).toBeAttached();
