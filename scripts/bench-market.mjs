@@ -206,7 +206,6 @@ async function main() {
     await tap('Submit', market.getByRole('button', { name: 'Submit' }), async () => (await page.getByRole('button', { name: 'Ok' }).count()) > 0);
     await page.waitForTimeout(Math.max(0, throttledUntil - Date.now()));
     const longTasks = await page.evaluate((from) => window.__bench.longTasks.filter((t) => t.start >= from), throttledFrom);
-    const longest = longTasks.reduce((m, t) => Math.max(m, t.duration), 0);
     const when = longTasks.map((t) => `${Math.round(t.duration)} ms at ${((t.start - throttledFrom) / 1000).toFixed(1)} s`).join(', ');
     figure('tasks longer than 50 ms', longTasks.length ? `${longTasks.length}: ${when}` : 'none', 'none', longTasks.length === 0);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

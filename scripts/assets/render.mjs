@@ -42,6 +42,7 @@ export async function openRenderer() {
   async function encodeWebp(png, quality) {
     const lossless = PNG.sync.write(png, { colorType: 6, inputColorType: 6, inputHasAlpha: true });
     const b64 = await page.evaluate(
+      /* global atob, btoa, createImageBitmap, OffscreenCanvas */
       async ([data, q]) => {
         const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
         const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }), { premultiplyAlpha: 'none', colorSpaceConversion: 'none' });
