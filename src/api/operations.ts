@@ -4,13 +4,13 @@
 import { balanceModelFromJson, type BalanceModel } from '../bloc/BalanceBloc/BalanceModel';
 import { settingModelFromJson, type SettingModel } from '../bloc/SettingCubit/SettingModel';
 import { timerModelFromJson, type TimerModel } from '../bloc/TimerBloc/TimerModel';
-import type { BettingOrderHistory } from '../model/BettingOrderHistoryModel';
-import type { DashBoardGameModel } from '../model/DashBoardGameModel';
+import { bettingOrderHistoryFromJson, type BettingOrderHistory } from '../model/BettingOrderHistoryModel';
+import { dashBoardGameModelFromJson, type DashBoardGameModel } from '../model/DashBoardGameModel';
 import { loginModelFromJson, type LoginModel } from '../model/LoginModel';
 import { randomWinnerModelFromJson, type RandomWinnerModel } from '../model/RandomWinnerModel';
 import { registerModelFromJson, type RegisterModel } from '../model/RegisterModel';
-import type { TopSectionModel } from '../model/TopSectionModel';
-import type { TransactionHistoryModel } from '../model/TransactionHistoryModel';
+import { topSectionModelFromJson, type TopSectionModel } from '../model/TopSectionModel';
+import { transactionHistoryModelFromJson, type TransactionHistoryModel } from '../model/TransactionHistoryModel';
 import { userListModelFromJson, type UserListModel } from '../model/UserListModel';
 import { userModelFromJson, type UserModel } from '../model/UserModel';
 import { answerMessage, answerStatus, parseAnswer } from './envelope';
@@ -41,8 +41,8 @@ export interface Operation<R> {
   method: 'GET' | 'POST' | 'MULTIPART';
   /** The form fields, in the order they are sent. */
   fields: readonly string[];
-  /** Decodes the whole answer text into the record the caller uses (loading its reader first, for some). */
-  read: (text: string) => R | Promise<R>;
+  /** Decodes the whole answer text into the record the caller uses. */
+  read: (text: string) => R;
   /** Where a refusal's message is, or null when the operation reads none. */
   messageKey: 'msg' | 'message' | null;
   /** Whether a false `status` is a refusal; when not, every readable 200 answer is the answer. */
@@ -60,14 +60,6 @@ const envelope = (text: string): Envelope => ({ json: parseAnswer(text) });
 
 function op<R>(o: Operation<R>): Operation<R> {
   return o;
-}
-
-/**
- * A reader loaded with the first answer it reads: the records that only one screen reads (the
- * board's, the histories') stay out of the code that the first screen waits for.
- */
-function later<M, R>(load: () => Promise<M>, pick: (module: M) => (text: string) => R): (text: string) => Promise<R> {
-  return async (text) => pick(await load())(text);
 }
 
 export const Operations = {
@@ -89,12 +81,12 @@ export const Operations = {
   previousWinner: op<RandomWinnerModel>({ func: 'previous_winner', method: 'GET', fields: [], read: randomWinnerModelFromJson, messageKey: 'message', consultsStatus: true, order: 'parse', non200: 'logged' }),
   settings: op<TimerModel>({ func: 'settings', method: 'GET', fields: [], read: timerModelFromJson, messageKey: 'message', consultsStatus: true, order: 'parse', non200: 'logged' }),
   appSetting: op<SettingModel>({ func: 'app_setting', method: 'GET', fields: [], read: settingModelFromJson, messageKey: null, consultsStatus: true, order: 'parse', non200: 'logged' }),
-  dashboardGames: op<DashBoardGameModel>({ func: 'dashboard_games', method: 'GET', fields: [], read: later(() => import('../model/DashBoardGameModel'), (m) => m.dashBoardGameModelFromJson), messageKey: null, consultsStatus: false, order: 'decode', non200: 'logged' }),
-  topData: op<TopSectionModel>({ func: 'top_data', method: 'GET', fields: [], read: later(() => import('../model/TopSectionModel'), (m) => m.topSectionModelFromJson), messageKey: null, consultsStatus: true, order: 'decode', non200: 'logged' }),
+  dashboardGames: op<DashBoardGameModel>({ func: 'dashboard_games', method: 'GET', fields: [], read: dashBoardGameModelFromJson, messageKey: null, consultsStatus: false, order: 'decode', non200: 'logged' }),
+  topData: op<TopSectionModel>({ func: 'top_data', method: 'GET', fields: [], read: topSectionModelFromJson, messageKey: null, consultsStatus: true, order: 'decode', non200: 'logged' }),
   placeBet: op<Envelope>({ func: 'place_bet', method: 'POST', fields: ['userid', 'amount', 'game_id'], read: envelope, messageKey: 'msg', consultsStatus: true, order: 'parse', non200: 'internalServerError' }),
   addFunds: op<Envelope>({ func: 'add_funds', method: 'POST', fields: ['userid', 'amount'], read: envelope, messageKey: null, consultsStatus: true, order: 'on200', non200: 'logged' }),
-  betHistory: op<BettingOrderHistory>({ func: 'bet_history', method: 'POST', fields: ['userid', 'page'], read: later(() => import('../model/BettingOrderHistoryModel'), (m) => m.bettingOrderHistoryFromJson), messageKey: null, consultsStatus: false, order: 'on200', non200: 'logged' }),
-  userTransactions: op<TransactionHistoryModel>({ func: 'user_transactions', method: 'POST', fields: ['userid', 'page'], read: later(() => import('../model/TransactionHistoryModel'), (m) => m.transactionHistoryModelFromJson), messageKey: null, consultsStatus: false, order: 'on200', non200: 'logged' }),
+  betHistory: op<BettingOrderHistory>({ func: 'bet_history', method: 'POST', fields: ['userid', 'page'], read: bettingOrderHistoryFromJson, messageKey: null, consultsStatus: false, order: 'on200', non200: 'logged' }),
+  userTransactions: op<TransactionHistoryModel>({ func: 'user_transactions', method: 'POST', fields: ['userid', 'page'], read: transactionHistoryModelFromJson, messageKey: null, consultsStatus: false, order: 'on200', non200: 'logged' }),
   getUserList: op<UserListModel>({ func: 'getUserList', method: 'POST', fields: ['userid', 'search'], read: userListModelFromJson, messageKey: 'msg', consultsStatus: true, order: 'on200', non200: 'internalServerError' }),
   shareCoins: op<Envelope>({ func: 'shareCoins', method: 'POST', fields: ['userid', 'mobile', 'coins'], read: envelope, messageKey: 'msg', consultsStatus: true, order: 'on200', non200: 'internalServerError' }),
 } as const;
@@ -146,12 +138,12 @@ function send(operation: Operation<unknown>, fields: Record<string, string>, fil
   return apiPost(operation.func, ordered);
 }
 
-async function readAnswer<R>(operation: Operation<R>, answer: ApiAnswer): Promise<Outcome<R>> {
+function readAnswer<R>(operation: Operation<R>, answer: ApiAnswer): Outcome<R> {
   let json: JsonValue | null = null;
   let record: R | undefined;
   if (operation.order === 'parse') json = parseAnswer(answer.text);
   if (operation.order === 'decode') {
-    record = await operation.read(answer.text);
+    record = operation.read(answer.text);
     json = parseAnswer(answer.text);
   }
   if (answer.status !== 200) return { kind: 'status', status: answer.status, json, answer };
@@ -160,7 +152,7 @@ async function readAnswer<R>(operation: Operation<R>, answer: ApiAnswer): Promis
     const message = operation.messageKey === null ? null : answerMessage(json, operation.messageKey);
     return { kind: 'refused', message, answer };
   }
-  return { kind: 'answer', record: record ?? (await operation.read(answer.text)), answer };
+  return { kind: 'answer', record: record ?? operation.read(answer.text), answer };
 }
 
 /**
@@ -177,7 +169,7 @@ export async function perform<R>(operation: Operation<R>, fields: Record<string,
     return { kind: 'unreadable', error: e, answer: null };
   }
   try {
-    return await readAnswer(operation, answer);
+    return readAnswer(operation, answer);
   } catch (e) {
     return { kind: 'unreadable', error: e, answer };
   }

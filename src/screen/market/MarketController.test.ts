@@ -604,8 +604,8 @@ describe('one submission at a time', () => {
     market.chipTap(2);
     tapItem(market, 'Mango');
     market.submit();
-    // The history's reader loads with its first answer.
-    await vi.waitFor(() => expect(ui.outcomes).toEqual([dialog]));
+    await pass();
+    expect(ui.outcomes).toEqual([dialog]);
     expect(count('place_bet')).toBe(1);
     expect(count('bet_history')).toBe(1);
     expect(market.submitting).toBe(false);
