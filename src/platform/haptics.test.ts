@@ -3,12 +3,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../core/log';
 
 const notification = vi.fn(async () => {});
-vi.mock('@capacitor/haptics', () => ({ Haptics: { notification }, NotificationType: { Error: 'ERROR' } }));
+const impact = vi.fn(async () => {});
+vi.mock('@capacitor/haptics', () => ({ Haptics: { notification, impact }, NotificationType: { Error: 'ERROR' }, ImpactStyle: { Light: 'LIGHT' } }));
 
 const { haptics } = await import('./haptics');
 
 describe('haptics', () => {
-  afterEach(() => notification.mockClear());
+  afterEach(() => {
+    notification.mockClear();
+    impact.mockClear();
+  });
 
   it.each([
     ['on the phone: the error feedback', true, [[{ type: 'ERROR' }]]],
@@ -17,6 +21,16 @@ describe('haptics', () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     await haptics.wrongEntry();
     expect(notification.mock.calls).toEqual(calls);
+  });
+
+  it.each([
+    ['on the phone: one light impact', true, [[{ style: 'LIGHT' }]]],
+    ['in a browser: nothing', false, []],
+  ])('a tap on the board %s', async (_label, native, calls) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    await haptics.tap();
+    expect(impact.mock.calls).toEqual(calls);
+    expect(notification).not.toHaveBeenCalled();
   });
 
   it('a plugin that fails only writes to the debug log', async () => {

@@ -14,6 +14,8 @@ import { showSnackBar } from '../core/snackbar';
 import { useBackHandler, useNavigator } from '../core/navigator';
 import { useBloc, useBlocState, useNotifier } from '../core/registry';
 import { createMusicPlayer } from '../platform/audio';
+import { tapFeedback } from '../platform/haptics';
+import { createTickPlayer } from '../platform/tick';
 import { asset } from '../utility/assets';
 import { onAppStateChange } from '../platform/lifecycle';
 import { orientation } from '../platform/orientation';
@@ -51,6 +53,8 @@ export function MarketScreen() {
       onAppStateChange,
       lockLandscape: orientation.lockLandscape,
       lockPortrait: orientation.lockPortrait,
+      tapFeedback,
+      createTickPlayer,
       ui: {
         showOutcome: (msg) => showOutcomeDialog(nav, msg),
         showBlocked: () => showBlockedDialog(nav),

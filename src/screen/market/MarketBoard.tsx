@@ -11,9 +11,12 @@ import { shownText } from '../../core/serverText';
 import type { TypeOfGame } from '../../model/DashBoardGameModel';
 import { AppThemeColor } from '../../utility/AppTheme';
 import { asset } from '../../utility/assets';
+import { BalanceFace } from './BalanceFace';
+import { RevealBanner } from './DrawReveal';
 import type { MarketController } from './MarketController';
-import { balanceText } from './marketText';
+import { payout } from './reveal';
 import { RINGS_PICTURE, startRipple } from './ripple';
+import './feel.css';
 
 interface BoardProps {
   controller: MarketController;
@@ -34,7 +37,7 @@ export function MarketBoard({ controller, balance, winner, onRecentWatch }: Boar
     <div className="market-board" data-board data-closed={c.betClosed || undefined} style={boardBackground} ref={board}>
       <div className="market-top">
         <div className="market-balance-group">
-          <BalanceButton balance={balance} onRefresh={c.onRefreshBalance} />
+          <BalanceFace balance={balance} onRefresh={c.onRefreshBalance} />
           {c.stakeTotal > 0 && (
             <span className="market-stake-total" data-stake-total={c.stakeTotal}>
               Stake: {c.stakeTotal}
@@ -70,12 +73,29 @@ export function MarketBoard({ controller, balance, winner, onRecentWatch }: Boar
           </button>
         </div>
       )}
-      <div className="market-grid" role="group" aria-label="Board" style={gridRows(c.boardItems.length)}>
+      <div
+        className="market-grid"
+        role="group"
+        aria-label="Board"
+        style={gridRows(c.boardItems.length)}
+        data-revealing={c.reveal.winnerIndex !== null || undefined}
+      >
         {c.boardItems.map((entry, i) => {
           const item = entry.result[0]!;
-          return <Tile key={`${i}:${item.id}`} index={i} item={item} stake={item.stake} placed={c.placedOn(item.id)} onTap={c.onItemTap} />;
+          return (
+            <Tile
+              key={`${i}:${item.id}`}
+              index={i}
+              item={item}
+              stake={item.stake}
+              placed={c.placedOn(item.id)}
+              won={c.reveal.winnerIndex === i ? c.reveal.round : 0}
+              onTap={c.onItemTap}
+            />
+          );
         })}
       </div>
+      <RevealBanner banner={c.reveal.banner} round={c.reveal.round} />
       {c.boardItems.length > 0 && (
         <BottomBar
           winner={winner}
@@ -164,16 +184,6 @@ const boardBackground: CSSProperties = { backgroundImage: `url(${asset('asset/im
 
 const balanceStyle: CSSProperties = { ...AppThemeColor.blackStyle, fontSize: 14, fontWeight: 700 };
 
-function BalanceButton({ balance, onRefresh }: { balance: BalanceCubit; onRefresh: () => void }) {
-  const text = balanceText(useBlocState(balance));
-  const loaded = text !== 'Refresh Balance';
-  return (
-    <button type="button" className="market-face market-balance" style={balanceStyle} data-balance onClick={loaded ? undefined : onRefresh}>
-      {shownText(text)}
-    </button>
-  );
-}
-
 /** The clock slot: the countdown's face, or "Refresh Time" while the clock is not loaded. */
 function ClockButton({ controller }: { controller: MarketController }) {
   const text = useSyncExternalStore(controller.clock.subscribe, controller.clock.getText);
@@ -225,17 +235,34 @@ interface TileProps {
   stake: number;
   /** The coins the server took on this item in this draw. */
   placed: number;
+  /** Non-zero while the tile is lit as the draw's winner: the reveal's round. */
+  won: number;
   onTap: (index: number) => void;
 }
 
 const ringsStyle: CSSProperties = { backgroundImage: RINGS_PICTURE };
 
-const Tile = memo(function Tile({ index, item, stake, placed, onTap }: TileProps) {
+const Tile = memo(function Tile({ index, item, stake, placed, won, onTap }: TileProps) {
   const ripple = useRef<HTMLSpanElement>(null);
   useEffect(() => (ripple.current ? startRipple(ripple.current) : undefined), []);
+  const badge = useRef<HTMLSpanElement>(null);
+  const lastStake = useRef(stake);
+  useEffect(() => {
+    // A stake added pops its badge (a transform, on the compositor).
+    if (stake > lastStake.current && badge.current) popBadge(badge.current);
+    lastStake.current = stake;
+  }, [stake]);
+  const pays = payout(item.points);
   return (
-    // Named by what it shows: the item's picture, what was placed on it and the stake.
-    <button type="button" className="market-tile" data-tile={index} data-name={item.name} onClick={() => onTap(index)}>
+    // Named by what it shows: the item's picture, its payout, what was placed on it and the stake.
+    <button
+      type="button"
+      className="market-tile"
+      data-tile={index}
+      data-name={item.name}
+      data-winning={won !== 0 || undefined}
+      onClick={() => onTap(index)}
+    >
       <img className="market-tile-frame" src={asset('asset/images/playgame.webp')} alt="" draggable={false} />
       <span className="market-tile-area">
         <span className="market-ripple">
@@ -243,13 +270,19 @@ const Tile = memo(function Tile({ index, item, stake, placed, onTap }: TileProps
           <img className="market-item-picture" src={item.img_url} alt={item.name} draggable={false} />
         </span>
       </span>
+      {pays !== null && (
+        <span className="market-payout" data-payout>
+          ×{pays}
+        </span>
+      )}
+      {won !== 0 && <span key={won} className="market-win-glow" aria-hidden="true" />}
       {placed !== 0 && (
         <span className="market-placed" data-placed={placed}>
           placed {placed}
         </span>
       )}
       {stake !== 0 && (
-        <span className="market-stake" data-stake={stake}>
+        <span className="market-stake" data-stake={stake} ref={badge}>
           <img src={asset(STAKE_PICTURE)} alt="stake" width={20} height={20} draggable={false} />
           <span className="market-stake-value">{stake}</span>
         </span>
@@ -258,12 +291,32 @@ const Tile = memo(function Tile({ index, item, stake, placed, onTap }: TileProps
   );
 });
 
+const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+function popBadge(el: HTMLElement): void {
+  if (typeof el.animate !== 'function' || reducedMotion()) return;
+  el.animate([{ transform: 'scale(1.35)' }, { transform: 'scale(0.96)', offset: 0.6 }, { transform: 'scale(1)' }], { duration: 240, easing: 'ease-out' });
+}
+
+/** The previous draw's winner: its picture, captioned "Last result" with the item's name. */
 function WinnerBox({ winner }: { winner: WinnerCubit }) {
   const state = useBlocState(winner);
-  const picture = state instanceof LoadedState ? state.model.win_history_response?.img_url : null;
+  const win = state instanceof LoadedState ? state.model.win_history_response : null;
+  const picture = win?.img_url;
+  const name = win?.name ? shownText(win.name, 40) : '';
   return (
-    <div className="market-winner" data-winner>
-      {picture ? <img src={picture} alt={state instanceof LoadedState ? shownText(state.model.win_history_response?.name ?? '') : ''} /> : null}
+    <div className="market-last-result">
+      <div className="market-winner" data-winner>
+        {picture ? <img src={picture} alt={name} /> : null}
+      </div>
+      {win && (picture || name) ? (
+        <div className="market-last-texts">
+          <span className="market-last-caption">Last result</span>
+          <span className="market-last-name" data-winner-name>
+            {name}
+          </span>
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -76,6 +76,7 @@ function makeMarket(options: { landscape?: boolean; connected?: boolean } = {}) 
   const lifecycle = new Set<LifecycleListener>();
   const ui = { outcomes: [] as string[], blocked: 0, warnings: [] as string[] };
   const locks: string[] = [];
+  const felt = { taps: 0, ticks: 0 };
   const market = new MarketController({
     ...containers,
     connected: () => options.connected ?? true,
@@ -102,11 +103,13 @@ function makeMarket(options: { landscape?: boolean; connected?: boolean } = {}) 
       warn: (text) => ui.warnings.push(text),
     },
     afterFrame: (fn) => setTimeout(fn, 16),
+    tapFeedback: () => felt.taps++,
+    createTickPlayer: () => ({ play: () => felt.ticks++, release: () => {} }),
   });
   let redraws = 0;
   market.subscribe(() => redraws++);
   const lifecycleChange = (s: AppLifecycleState) => [...lifecycle].forEach((l) => l(s));
-  return { market, ...containers, players, ui, locks, lifecycle, lifecycleChange, redraws: () => redraws };
+  return { market, ...containers, players, ui, locks, felt, lifecycle, lifecycleChange, redraws: () => redraws };
 }
 
 /** Opens the board with its items and chips loaded, before any clock. */
@@ -635,5 +638,61 @@ describe('one submission at a time', () => {
     tapItem(m.market, 'Apple');
     expect(stakes(m.market)).toEqual([10, 0, 0]);
     expect(count('user_info')).toBeGreaterThan(before.balance);
+  });
+});
+
+describe('how the board answers the player', () => {
+  it('a tap on a chip, a tile or Submit is felt once each; other controls are not', async () => {
+    const m = await openBoard();
+    m.market.onChipTap(0);
+    m.market.onItemTap(0);
+    m.market.onSubmit();
+    m.market.onCancel();
+    m.market.onRefreshBalance();
+    expect(m.felt.taps).toBe(3);
+  });
+
+  it.each([
+    ['on', true, 5],
+    ['off', false, 0],
+  ])('with the sound switch %s, the last five faces before betting closes tick %i times', async (_label, on, ticks) => {
+    server.reply('settings', clock(23));
+    const m = await openBoard();
+    if (!on) await m.market.soundSwitch(false);
+    await m.timer.fetchTimer();
+    await pass(2500); // faces 23, 22, 21
+    expect(m.felt.ticks).toBe(0);
+    await pass(5000); // 20 to 16
+    expect(m.felt.ticks).toBe(ticks);
+    await pass(5000); // betting is closed: no more
+    expect(m.felt.ticks).toBe(ticks);
+  });
+
+  it('no tick while the app is in the background', async () => {
+    server.reply('settings', clock(22));
+    const m = await openBoard();
+    await m.timer.fetchTimer();
+    m.lifecycleChange('paused');
+    await pass(8000);
+    expect(m.felt.ticks).toBe(0);
+  });
+
+  it('at the draw end, the bets the server took are told against the winner: stake × points', async () => {
+    server.reply('settings', clock(4), clock(600));
+    server.reply('previous_winner', json({ status: true, win_history_response: { id: '2', number: '1', name: 'Mango', img_url: 'm.png' } }));
+    const m = await openBoard();
+    await m.timer.fetchTimer();
+    m.market.chipTap(1); // 20
+    tapItem(m.market, 'Mango');
+    tapItem(m.market, 'Mango');
+    tapItem(m.market, 'Apple');
+    m.market.submit();
+    await pass();
+    expect(m.market.placedOn('2')).toBe(40);
+    await pass(5200);
+    expect(m.market.reveal.winnerIndex).toBe(1);
+    expect(m.market.reveal.banner).toEqual({ kind: 'won', coins: 400 });
+    // The next draw starts clean: no bets, so its reveal has no banner.
+    expect(m.market.placedOn('2')).toBe(0);
   });
 });

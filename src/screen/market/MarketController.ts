@@ -15,10 +15,15 @@ import { data, placebet } from '../../globals';
 import type { DashBoardGameModel, TypeOfGame } from '../../model/DashBoardGameModel';
 import type { TopSectionModel } from '../../model/TopSectionModel';
 import type { MusicPlayer } from '../../platform/audio';
+import type { SettingsResponse } from '../../bloc/TimerBloc/TimerModel';
+import type { TapFeedback } from '../../platform/haptics';
 import type { AppLifecycleState, LifecycleListener } from '../../platform/lifecycle';
+import type { TickPlayer } from '../../platform/tick';
 import { BoardLoad } from './boardLoad';
 import { MarketClock } from './marketClock';
 import { MarketMusic } from './marketMusic';
+import { tickDue } from './marketText';
+import { DrawReveal } from './reveal';
 import { Stakes } from './stakes';
 import { userStatus } from './userStatus';
 
@@ -61,6 +66,10 @@ export interface MarketDeps {
   ui: MarketUi;
   /** Runs `fn` after the next frame has been drawn. */
   afterFrame?: (fn: () => void) => void;
+  /** A light tap felt on the phone for chip, tile and Submit taps. */
+  tapFeedback?: TapFeedback;
+  /** Makes the soft tick of the last seconds before betting closes. */
+  createTickPlayer?: () => TickPlayer;
 }
 
 const defaultAfterFrame = (fn: () => void) => {
@@ -77,12 +86,22 @@ export class MarketController extends ChangeNotifier {
   readonly timeKeeper: MarketClock;
   readonly stakes: Stakes;
   readonly music: MarketMusic;
+  readonly reveal: DrawReveal;
 
   // Bound once, so the memoised chips and tiles keep their props between redraws.
-  readonly onChipTap = (i: number): void => this.chipTap(i);
-  readonly onItemTap = (i: number): void => this.itemTap(i);
+  readonly onChipTap = (i: number): void => {
+    this.deps.tapFeedback?.();
+    this.chipTap(i);
+  };
+  readonly onItemTap = (i: number): void => {
+    this.deps.tapFeedback?.();
+    this.itemTap(i);
+  };
   readonly onRefreshBalance = (): void => this.refreshBalance();
-  readonly onSubmit = (): void => this.submit();
+  readonly onSubmit = (): void => {
+    this.deps.tapFeedback?.();
+    this.submit();
+  };
   readonly onCancel = (): void => this.cancel();
   readonly onRetryLoad = (): void => this.board.retry();
   readonly onSoundSwitch = (on: boolean): void => void this.soundSwitch(on);
@@ -91,6 +110,9 @@ export class MarketController extends ChangeNotifier {
 
   private opened = false;
   private closed = false;
+  /** Whether the app is in the foreground (no tick in the background). */
+  private foreground = true;
+  private tick: TickPlayer | null = null;
   private readonly releases: (() => void)[] = [];
   private readonly afterFrame: (fn: () => void) => void;
 
@@ -105,7 +127,8 @@ export class MarketController extends ChangeNotifier {
       timer: deps.timer,
       fetchWinner: () => void deps.winner.fetchWinner(),
       changed,
-      periodEnded: () => this.periodEnded(),
+      periodEnded: (draw) => this.periodEnded(draw),
+      faceShown: (r) => this.faceShown(r),
       afterFrame: this.afterFrame,
     });
     this.stakes = new Stakes({
@@ -122,6 +145,12 @@ export class MarketController extends ChangeNotifier {
       changed,
     });
     this.music = new MarketMusic(deps.createPlayer, changed);
+    this.reveal = new DrawReveal({
+      winner: deps.winner,
+      items: () => this.board.boardItems,
+      fetchWinner: () => void deps.winner.fetchWinner(),
+      changed,
+    });
   }
 
   // ---- what the board reads
@@ -193,6 +222,7 @@ export class MarketController extends ChangeNotifier {
     const { timer, banUser } = this.deps;
     placebet.clear();
     this.releases.push(this.deps.onAppStateChange((s) => this.onLifecycle(s)));
+    this.reveal.open();
 
     this.timeKeeper.onTimerState(timer.state);
     this.releases.push(timer.subscribe((s) => this.timeKeeper.onTimerState(s)));
@@ -224,8 +254,11 @@ export class MarketController extends ChangeNotifier {
     this.timeKeeper.close();
     this.stakes.close();
     this.board.close();
+    this.reveal.close();
     for (const release of this.releases.splice(0)) release();
     this.music.close();
+    this.tick?.release();
+    this.tick = null;
     void this.deps.lockPortrait();
   }
 
@@ -263,8 +296,11 @@ export class MarketController extends ChangeNotifier {
 
   // ---- the clock
 
-  private periodEnded(): void {
+  private periodEnded(draw: SettingsResponse | null): void {
+    // What the server took in the draw that ended, before the board clears it for the next one.
+    const bets = new Map(this.stakes.placed);
     this.stakes.periodEnded();
+    this.reveal.drawEnded(bets, draw);
     void this.deps.balance.getInfo(data);
     this.notifyListeners();
   }
@@ -280,6 +316,14 @@ export class MarketController extends ChangeNotifier {
     this.timeKeeper.resync();
     void this.deps.winner.fetchWinner();
     void this.deps.balance.getInfo(data);
+  }
+
+  /** A soft tick on each of the last five faces before betting closes, while the sound is on. */
+  private faceShown(r: number): void {
+    if (this.closed || !tickDue(r) || !this.music.soundOn || !this.foreground || this.timeKeeper.stale) return;
+    if (!this.deps.connected()) return;
+    this.tick ??= this.deps.createTickPlayer?.() ?? null;
+    this.tick?.play();
   }
 
   refreshTime(): void {
@@ -302,6 +346,8 @@ export class MarketController extends ChangeNotifier {
 
   onLifecycle(state: AppLifecycleState): void {
     if (this.closed) return;
+    // The tick follows the music: silent while the app is paused or inactive.
+    this.foreground = state !== 'paused' && state !== 'inactive';
     this.music.onLifecycle(state);
     if (state === 'resumed') this.resync();
   }

@@ -3,6 +3,7 @@
 // app was away (suspended or offline), during which the board takes no taps.
 import { Countdown, countdownSeconds } from '../../bloc/TimerBloc/Countdown';
 import type { TimerCubit } from '../../bloc/TimerBloc/TimerCubit';
+import type { SettingsResponse } from '../../bloc/TimerBloc/TimerModel';
 import { TimerLoadedState, TimerLoadingState, type TimerState } from '../../bloc/TimerBloc/TimerState';
 import { ChangeNotifier } from '../../core/bloc';
 import { closingValue, faceText } from './marketText';
@@ -28,8 +29,10 @@ export interface ClockDeps {
   fetchWinner: () => void;
   /** Whether betting is now closed or open again: the board redraws. */
   changed: () => void;
-  /** The period ended (one second after the face showed 0). */
-  periodEnded: () => void;
+  /** The period ended (one second after the face showed 0); `draw` is the clock of the draw that ended. */
+  periodEnded: (draw: SettingsResponse | null) => void;
+  /** The face shows r seconds (at its creation and on every tick). */
+  faceShown?: (r: number) => void;
   afterFrame: (fn: () => void) => void;
 }
 
@@ -51,6 +54,8 @@ export class MarketClock {
   private negativeStreak = 0;
   /** The server's time at the last loaded clock and when (on the monotonic clock) it arrived. */
   private serverAt: { serverMs: number; at: number } | null = null;
+  /** The clock of the draw the countdown runs to. */
+  private draw: SettingsResponse | null = null;
   private closed = false;
 
   constructor(private readonly deps: ClockDeps) {}
@@ -66,6 +71,7 @@ export class MarketClock {
       this.face.set(null);
       return;
     }
+    this.draw = state.model.settings_response;
     this.serverAt = { serverMs: state.model.settings_response.current_time.microsecondsSinceEpoch / 1000, at: performance.now() };
     const seconds = countdownSeconds(state.model);
     this.negativeStreak = seconds < 0 ? this.negativeStreak + 1 : 0;
@@ -132,6 +138,7 @@ export class MarketClock {
     const value = closingValue(r);
     this.closingUpdate = { value, timer: setTimeout(() => this.flushClosingUpdate(), 1000) };
     this.face.set(faceText(r));
+    this.deps.faceShown?.(r);
   }
 
   private flushClosingUpdate(): void {
@@ -171,6 +178,7 @@ export class MarketClock {
 
   /** The finish action: the period ended; the board resets and the next period is fetched. */
   private finish(): void {
+    const draw = this.draw;
     this.deps.afterFrame(() => {
       if (this.closed) return;
       // A closing update scheduled just before the end must not close the new period.
@@ -182,7 +190,7 @@ export class MarketClock {
         void this.deps.timer.fetchTimer();
         this.deps.fetchWinner();
       }
-      this.deps.periodEnded();
+      this.deps.periodEnded(draw);
     });
   }
 }

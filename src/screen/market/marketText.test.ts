@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BalanceErrorState, BalanceInitState, BalanceLoadedState, BalanceLoadingState, type BalanceState } from '../../bloc/BalanceBloc/BalanceState';
 import { balanceModelFromJson } from '../../bloc/BalanceBloc/BalanceModel';
-import { balanceText, chipAmount, closingValue, faceText, realText } from './marketText';
+import { balanceText, chipAmount, closingValue, faceText, realText, tickDue } from './marketText';
 
 describe('the clock face and the closing of bets', () => {
   it.each<[number, string, boolean]>([
@@ -64,5 +64,21 @@ describe('chipAmount and realText', () => {
     [2.5, '2.5'],
   ])('%d is written %s', (n, text) => {
     expect(realText(n)).toBe(text);
+  });
+});
+
+describe('the tick before betting closes', () => {
+  it.each([
+    [21, false],
+    [20, true],
+    [16, true],
+    [15, false],
+    [0, false],
+    [-1, false],
+    [75, false],
+    [3620, true],
+    [3621, false],
+  ])('at %i s left: %s', (r, due) => {
+    expect(tickDue(r)).toBe(due);
   });
 });

@@ -37,3 +37,11 @@ export function realText(n: number): string {
   if (Number.isInteger(n) && Math.abs(n) < 1e21) return `${n}.0`;
   return String(n);
 }
+
+/**
+ * Whether the face at r seconds is one of the last five before betting closes: the faces whose
+ * closing update (a second later) still leaves betting open, up to the first one that closes it.
+ */
+export function tickDue(r: number): boolean {
+  return r >= 0 && !closingValue(r + 1) && closingValue(r - 4);
+}

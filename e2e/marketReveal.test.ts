@@ -1,0 +1,138 @@
+// The end of a draw on the board, against the development server: the winning tile lights up,
+// a player who had bets is told in one banner what they won (their stake on the winner times its
+// points) or that they did not, the balance face ends at the server's figure, and a draw without
+// bets shows no banner. Also the soft tick of the last seconds before betting closes.
+import type { Page } from '@playwright/test';
+import { board, boardReady, chip, clock, clockAnswer, isApi, openMarket, setPageHidden, tile } from './marketSupport';
+import { expect, test, type DevServer } from './support';
+import { serverBalance } from './walletSupport';
+
+const banner = (page: Page) => board(page).locator('[data-reveal]');
+const outcome = (page: Page) => page.locator('[data-route="bet-outcome"]');
+
+/**
+ * The board's clock, set by the test: a long countdown while the player bets, then a short one
+ * that ends the draw on the board once the server has settled it. Each answer carries the
+ * number of the server's latest draw, as the server's own clock does for the draw it runs to.
+ */
+async function drawClock(page: Page, world: DevServer) {
+  let next: number[] = [];
+  let number = '1';
+  await page.route(isApi('settings'), async (route) => {
+    const seconds = next.shift() ?? 600;
+    const body = JSON.parse(clockAnswer(seconds)) as { settings_response: Record<string, string> };
+    body.settings_response.number = number;
+    await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) });
+  });
+  return {
+    /** Ends the running draw on the server, then lets the board's countdown run out on it. */
+    async endDraw() {
+      await world.control('end-period');
+      const winner = (await world.api('previous_winner')).win_history_response as { number: string };
+      number = winner.number;
+      next = [2];
+      // Back from the background, the board fetches its clock again: it gets the short one.
+      await setPageHidden(page, true);
+      await setPageHidden(page, false);
+    },
+  };
+}
+
+async function openBoard(page: Page, world: DevServer) {
+  const draw = await drawClock(page, world);
+  const id = await openMarket(page, world);
+  await boardReady(page);
+  // A fresh server period, so that its own closing window cannot refuse the bets.
+  await world.control('end-period');
+  return { id, draw };
+}
+
+async function bet(page: Page, name: string, chipValue: string, taps: number) {
+  await chip(page, chipValue).click();
+  for (let i = 0; i < taps; i++) await tile(page, name).click();
+  await board(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(outcome(page)).toHaveCount(1);
+  await outcome(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(tile(page, name).locator('[data-placed]')).toBeVisible();
+}
+
+test('a draw won: the winning tile lights up, "You won N coins" with N = stake × points, the balance ends at the server\'s figure', async ({ page, world }, info) => {
+  const { id, draw } = await openBoard(page, world);
+  await expect(tile(page, 'Mango').locator('[data-payout]')).toHaveText('×9');
+  await expect(tile(page, 'Apple').locator('[data-payout]')).toHaveText('×10');
+  await world.control('next-winner', { name: 'Apple' });
+  await bet(page, 'Apple', '20', 2);
+  await draw.endDraw();
+  await expect(tile(page, 'Apple')).toHaveAttribute('data-winning', 'true', { timeout: 10_000 });
+  await expect(banner(page)).toHaveText('You won 400 coins');
+  await expect(banner(page)).toHaveAttribute('data-reveal', 'won');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath('reveal-won-844x390.png') });
+  const balance = await serverBalance(world, id);
+  await expect(board(page).locator('[data-balance]')).toHaveText(`Balance: ${Math.trunc(balance)}`);
+  await expect(board(page).locator('[data-winner-name]')).toHaveText('Apple');
+  await expect(board(page).getByText('Last result')).toBeVisible();
+  // Gone by itself, no tap needed; the placed marker went with the draw.
+  await expect(banner(page)).toHaveCount(0, { timeout: 6000 });
+  await expect(tile(page, 'Apple')).not.toHaveAttribute('data-winning', 'true');
+  await expect(tile(page, 'Apple').locator('[data-placed]')).toHaveCount(0);
+  await expect(board(page).locator('[data-balance]')).toHaveText(`Balance: ${Math.trunc(balance)}`);
+});
+
+test('a draw lost: "No win this time", and the winner still lights up', async ({ page, world }) => {
+  const { id, draw } = await openBoard(page, world);
+  await world.control('next-winner', { name: 'Apple' });
+  await bet(page, 'Mango', '10', 1);
+  const before = await serverBalance(world, id);
+  await draw.endDraw();
+  await expect(tile(page, 'Apple')).toHaveAttribute('data-winning', 'true', { timeout: 10_000 });
+  await expect(banner(page)).toHaveText('No win this time');
+  expect(await serverBalance(world, id)).toBe(before);
+  await expect(board(page).locator('[data-balance]')).toHaveText(`Balance: ${Math.trunc(before)}`);
+});
+
+test('a draw without bets: the winner lights up and no banner shows', async ({ page, world }) => {
+  const { draw } = await openBoard(page, world);
+  await world.control('next-winner', { name: 'Kiwi' });
+  await draw.endDraw();
+  await expect(tile(page, 'Kiwi')).toHaveAttribute('data-winning', 'true', { timeout: 10_000 });
+  await page.waitForTimeout(800);
+  await expect(banner(page)).toHaveCount(0);
+  await expect(board(page).locator('[data-winner-name]')).toHaveText('Kiwi');
+});
+
+/** Counts the sounds the page starts through Web Audio (the tick). */
+async function recordTicks(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __ticks: number };
+    w.__ticks = 0;
+    const start = AudioScheduledSourceNode.prototype.start;
+    AudioScheduledSourceNode.prototype.start = function (this: AudioScheduledSourceNode, ...args: [number?]) {
+      w.__ticks++;
+      return start.apply(this, args);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __ticks: number }).__ticks);
+}
+
+for (const soundOn of [true, false]) {
+  test(`the tick in the last five seconds before betting closes plays only with the sound switch ${soundOn ? 'on' : 'off'}`, async ({ page, world }) => {
+    const ticks = await recordTicks(page);
+    await page.route(isApi('settings'), (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: clockAnswer(24) }),
+    );
+    await openMarket(page, world);
+    await boardReady(page);
+    const sound = board(page).getByRole('switch', { name: 'Sound' });
+    await expect(sound).toHaveAttribute('aria-checked', 'true');
+    if (!soundOn) await sound.click();
+    await expect(sound).toHaveAttribute('aria-checked', String(soundOn));
+    // None before the last five faces, one on each of them (0:20 to 0:16), none once betting closed.
+    await expect(clock(page)).toHaveText('Time: 0:21', { timeout: 10_000 });
+    expect(await ticks()).toBe(0);
+    await expect(clock(page)).toHaveText('Time: 0:18');
+    expect(await ticks()).toBe(soundOn ? 3 : 0);
+    await expect(clock(page)).toHaveText('Time: 0:13', { timeout: 10_000 });
+    expect(await ticks()).toBe(soundOn ? 5 : 0);
+  });
+}

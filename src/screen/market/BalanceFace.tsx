@@ -1,0 +1,82 @@
+// The board's balance face. It keeps its width while the balance is fetched again (the face is
+// as wide as the widest of "Refresh Balance" and the last figure), so nothing beside it moves;
+// and when the server's new figure is higher than the last one, it counts up to it. The figure
+// it ends on is always the server's text.
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import type { BalanceCubit } from '../../bloc/BalanceBloc/BalanceCubit';
+import { useBlocState } from '../../core/registry';
+import { shownText } from '../../core/serverText';
+import { AppThemeColor } from '../../utility/AppTheme';
+import { balanceText } from './marketText';
+
+export const REFRESH_BALANCE = 'Refresh Balance';
+const PREFIX = 'Balance: ';
+export const COUNT_MS = 700;
+
+const balanceStyle: CSSProperties = { ...AppThemeColor.blackStyle, fontSize: 14, fontWeight: 700 };
+
+/** The whole coins of a face text ("Balance: 1520"), or null when it shows no plain figure. */
+export function faceFigure(text: string): number | null {
+  if (!text.startsWith(PREFIX)) return null;
+  const digits = text.slice(PREFIX.length);
+  if (!/^-?\d{1,15}$/.test(digits)) return null;
+  return Number(digits);
+}
+
+const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/** The text to show for `target`: counting up from the last figure when it rose. */
+function useCountUp(target: string): string {
+  // The figure on the way up while counting; null otherwise.
+  const [counting, setCounting] = useState<string | null>(null);
+  const last = useRef<number | null>(null);
+  // Before paint, so the new figure never flashes ahead of the count.
+  useLayoutEffect(() => {
+    const to = faceFigure(target);
+    const from = last.current;
+    if (to !== null) last.current = to;
+    if (to === null || from === null || to <= from || typeof requestAnimationFrame !== 'function' || reducedMotion()) {
+      setCounting(null);
+      return;
+    }
+    setCounting(`${PREFIX}${from}`);
+    let frame = 0;
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / COUNT_MS);
+      if (t >= 1) {
+        setCounting(null);
+        return;
+      }
+      const eased = 1 - (1 - t) ** 3;
+      setCounting(`${PREFIX}${Math.round(from + (to - from) * eased)}`);
+      frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [target]);
+  return counting ?? target;
+}
+
+export function BalanceFace({ balance, onRefresh }: { balance: BalanceCubit; onRefresh: () => void }) {
+  const text = balanceText(useBlocState(balance));
+  const loaded = text !== REFRESH_BALANCE;
+  // The last loaded text holds the face's width while the balance is fetched again.
+  const [lastLoaded, setLastLoaded] = useState<string | null>(null);
+  if (loaded && text !== lastLoaded) setLastLoaded(text);
+  const shown = useCountUp(text);
+  return (
+    <button
+      type="button"
+      className="market-face market-balance"
+      style={balanceStyle}
+      data-balance
+      data-fit-a={REFRESH_BALANCE}
+      data-fit-b={lastLoaded === null ? '' : shownText(lastLoaded)}
+      data-counting={shown !== text || undefined}
+      onClick={loaded ? undefined : onRefresh}
+    >
+      <span className="market-balance-text">{shownText(shown)}</span>
+    </button>
+  );
+}
