@@ -105,6 +105,10 @@ test('a transfer that succeeds shows the server message; the next dialog starts 
   await amount.pressSequentially('2x5');
   await expect(amount).toHaveValue('25');
   await dialog(page).getByRole('button', { name: 'SUBMIT' }).click();
+  // Nothing goes before the player says so.
+  await expect(dialog(page).locator('[data-confirm]')).toHaveText('Send 25 coins to Asha Verma?');
+  expect(sent).toEqual([]);
+  await dialog(page).getByRole('button', { name: 'Send' }).click();
 
   await expect(page.locator('[data-alert="success"]')).toContainText('25 coins sent to Asha Verma');
   await expect(dialog(page)).toHaveCount(0);
@@ -149,6 +153,7 @@ for (const [kind, body, contentType] of [
     await row(page, FRIEND.mobile).getByRole('button', { name: /Share coins with/ }).click();
     await dialog(page).getByRole('textbox', { name: 'Enter your coins' }).fill('10');
     await dialog(page).getByRole('button', { name: 'SUBMIT' }).click();
+    await dialog(page).getByRole('button', { name: 'Send' }).click();
     await expect(dialog(page).getByLabel('Sending')).toBeVisible();
     await expect(dialog(page).getByRole('button', { name: 'SUBMIT' })).toHaveCount(0);
     answer.open();

@@ -87,7 +87,9 @@ test('the transaction history from the server: the message, the 12-hour time and
   const first = list(page, 'userTransactions').locator('.transaction-card').first();
   await expect(first.locator('.history-title')).toHaveText('Coins credited (development)');
   await expect(first.locator('.history-subtitle')).toHaveText(/^\d{4}-\d\d-\d\d (0[1-9]|1[0-2]):\d\d:\d\d (AM|PM)$/);
-  await expect(first.locator('.history-trailing')).toHaveText('25');
+  // A credit reads as one: "+" and green.
+  await expect(first.locator('.history-trailing')).toHaveText('+25');
+  await expect(first.locator('.history-trailing')).toHaveCSS('color', 'rgb(27, 122, 43)');
 });
 
 test('an empty list shows the no-data animation; tabs change by tapping only, each list loading its own page 0', async ({ page, world }) => {

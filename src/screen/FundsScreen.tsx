@@ -30,6 +30,7 @@ import { loadUncredited, rememberUncredited, useUncreditedPayments } from './fun
 import { UncreditedNotices } from './funds/UncreditedNotice';
 import { TextController } from '../core/TextController';
 import { wholeNumberText } from './history/format';
+import { confirmCoinsArrived } from './home/coinsArrived';
 import { routes } from './routes';
 import './funds/funds.css';
 
@@ -109,6 +110,8 @@ export function FundsScreen() {
   const addFunds = async (paid: PaidRequest) => {
     const result = await requestAddFunds(paid.amount);
     if (result.kind === 'credited') {
+      // Confirmed with the new balance that the fetch below brings.
+      confirmCoinsArrived(userBloc, paid.amount, { fetch: false });
       amountController.clear();
       fetchData();
       // Back to the one home screen.

@@ -1,7 +1,7 @@
 // The hub: brand and avatar, "Play", "Daily Updates" and the menu, which exists only while the
 // server has confirmed the account. Offline, the whole screen is the no-connection page.
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { textForm } from '../api/json';
 import { adminImageUrl } from '../api/http';
 import { BanUserBloc } from '../bloc/BanUserBloc/BanUserBloc';
@@ -24,9 +24,11 @@ import { openPreferences } from '../platform/preferences';
 import { asset } from '../utility/assets';
 import { BackgroundImage } from '../utility/BackgroundImage';
 import { AccountCheckNotice, accountUsable, useAccountCheck } from './common/AccountCheck';
+import { CoinBalance } from './common/CoinBalance';
+import { confirmCoinsArrived } from './home/coinsArrived';
 import { useExitOnBack } from './home/ExitDialog';
 import { fetchUserInfo } from './home/fetchUserInfo';
-import { useFreeCoins } from './home/freeCoins';
+import { FREE_COINS, useFreeCoins } from './home/freeCoins';
 import { refreshBeforeMarket } from './home/play';
 import { InternetScreen } from './InternetScreen';
 import { routes } from './routes';
@@ -75,7 +77,21 @@ export function HomeScreen() {
       debugLog(`User Info failed ${e instanceof Error ? e.message : String(e)}`);
     }
   };
-  const freeCoins = useFreeCoins(fetchData);
+  // A credit is confirmed with the new balance, which the home screen's balance line shows too.
+  const freeCoins = useFreeCoins(async () => {
+    confirmCoinsArrived(registry.get(UserBloc), String(FREE_COINS));
+    await fetchData();
+  });
+
+  // Whenever home shows again (back from a screen above it), its balance is fetched again.
+  const wasCovered = useRef(false);
+  useEffect(() => {
+    if (!route.isTop) wasCovered.current = true;
+    else if (wasCovered.current) {
+      wasCovered.current = false;
+      registry.get(UserBloc).add(new FetchUserDataEvent());
+    }
+  }, [route.isTop, registry]);
 
   useEffect(() => {
     // Dependencies of the screen are in place: ask whether the account may be used.
@@ -135,6 +151,7 @@ export function HomeScreen() {
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void fetchData();
     ban.add(new FetchBanUserEvent());
+    registry.get(UserBloc).add(new FetchUserDataEvent());
     event.detail.complete();
   };
 
@@ -162,6 +179,7 @@ export function HomeScreen() {
                 <Avatar />
               </button>
             </header>
+            {confirmed && <CoinBalance className="home-balance" />}
             <button type="button" className="home-card home-play" onClick={play}>
               PLAY
             </button>

@@ -5,7 +5,12 @@ import { ContactBloc } from '../bloc/ContactBloc/ContactBloc';
 import { FetchContactListEvent } from '../bloc/ContactBloc/ContactEvent';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
-import { useBloc } from '../core/registry';
+import { useBloc, useBlocListener } from '../core/registry';
+import { TransferCoinBloc } from '../bloc/TransferCoinBloc/TransferCoinBloc';
+import { TransferLoadedState } from '../bloc/TransferCoinBloc/TransferCoinState';
+import { UserBloc } from '../bloc/UserBloc/UserBloc';
+import { FetchUserDataEvent } from '../bloc/UserBloc/UserEvent';
+import { CoinBalance } from './common/CoinBalance';
 import type { User } from '../model/UserListModel';
 import { launchWhatsApp } from '../platform/urlLauncher';
 import { inviteText } from './transfer/invite';
@@ -29,6 +34,15 @@ export function TransferCoinScreen() {
     contacts.add(new FetchContactListEvent(''));
   }, [contacts]);
 
+  // The balance in view while sending: fetched on opening and again after each transfer.
+  const user = useBloc(UserBloc);
+  useEffect(() => {
+    user.add(new FetchUserDataEvent());
+  }, [user]);
+  useBlocListener(useBloc(TransferCoinBloc), (state) => {
+    if (state instanceof TransferLoadedState) user.add(new FetchUserDataEvent());
+  });
+
   const changeSearch = (text: string) => {
     const flag = text !== '';
     setSearch(text);
@@ -46,7 +60,7 @@ export function TransferCoinScreen() {
   };
 
   const share = (user: User) => {
-    void navigator.push(<TransferDialog mobile={user.mobile} initialCoins={coins.current} onCoinsChange={(v) => (coins.current = v)} />, { kind: 'dialog', name: 'transfer' });
+    void navigator.push(<TransferDialog mobile={user.mobile} name={user.username} initialCoins={coins.current} onCoinsChange={(v) => (coins.current = v)} />, { kind: 'dialog', name: 'transfer' });
   };
 
   const invite = (user: User) => {
@@ -67,6 +81,7 @@ export function TransferCoinScreen() {
       </IonHeader>
       <IonContent className="transfer-content">
         <div className="transfer-column">
+          <CoinBalance className="transfer-balance" />
           <SearchCard text={search} active={active} onChange={changeSearch} onClear={clear} />
           <ContactList bloc={contacts} onShare={share} onInvite={invite} onRetry={() => contacts.add(new FetchContactListEvent(lastSearch.current))} />
         </div>

@@ -14,6 +14,7 @@ function betAmount(text: string | null): string {
 export function BetRow({ bet }: { bet: BetHistoryResponse }) {
   const won = bet.win_or_losse === '1';
   const style = won ? AppThemeColor.whiteStyle : AppThemeColor.blackStyle;
+  const winnings = won ? wonCoins(bet.win_amount) : null;
   return (
     <div className={`history-card bet-card${won ? ' bet-won' : ''}`} data-won={won ? '1' : '0'}>
       <div className="bet-picture">{bet.img_url ? <img src={bet.img_url} alt="" width={50} height={50} loading="lazy" /> : null}</div>
@@ -24,6 +25,11 @@ export function BetRow({ bet }: { bet: BetHistoryResponse }) {
         <div className="history-subtitle" style={style}>
           {betAmount(bet.bet_amount)}
         </div>
+        {winnings !== null && (
+          <div className="bet-winnings" data-winnings={winnings}>
+            Won {shownText(winnings)}
+          </div>
+        )}
       </div>
       <div className="history-trailing" style={style}>
         {betDate(bet.created_at)}
@@ -32,14 +38,38 @@ export function BetRow({ bet }: { bet: BetHistoryResponse }) {
   );
 }
 
+/** What a won bet paid, as a whole number; null when the record does not say. */
+function wonCoins(text: string | null): string | null {
+  const whole = wholeNumberText(text);
+  return whole !== null && Number(whole) > 0 ? whole : null;
+}
+
+/** Whether a transaction added or took coins, where its record says so. */
+export function direction(t: UserTransaction): 'credit' | 'debit' | null {
+  for (const value of [t.type, t.transacation_type]) {
+    const v = value?.trim().toLowerCase();
+    if (v === 'credit' || v === 'debit') return v;
+  }
+  return null;
+}
+
+/** The amount with the sign of its direction, unless the text carries a sign already. */
+export function signedAmount(amount: string, way: 'credit' | 'debit' | null): string {
+  if (way === null || amount === '' || /^\s*[+\-\u2212]/.test(amount)) return amount;
+  return `${way === 'credit' ? '+' : '\u2212'}${amount}`;
+}
+
 export function TransactionRow({ transaction }: { transaction: UserTransaction }) {
+  const way = direction(transaction);
   return (
     <div className="history-card transaction-card">
       <div className="history-texts">
         <div className="history-title">{shownText(transaction.message ?? '')}</div>
         <div className="history-subtitle">{transactionDate(transaction.created_at)}</div>
       </div>
-      <div className="history-trailing">{shownText(transaction.amount ?? '')}</div>
+      <div className="history-trailing" data-direction={way ?? undefined}>
+        {signedAmount(shownText(transaction.amount ?? ''), way)}
+      </div>
     </div>
   );
 }

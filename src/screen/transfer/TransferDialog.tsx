@@ -8,6 +8,7 @@ import { useNavigator, useRoute } from '../../core/navigator';
 import { useBloc, useBlocListener, useBlocState } from '../../core/registry';
 import { showAlert } from '../common/AppAlert';
 import { DialogBackdrop } from '../common/DialogBackdrop';
+import { UserName } from '../common/UserName';
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
@@ -26,12 +27,30 @@ export function transferFailureText(failure: Failure): string {
     : 'Something went wrong, so the coins may or may not have been sent. Check My Records before you try again.';
 }
 
-export function TransferDialog({ mobile, initialCoins, onCoinsChange }: { mobile: string; initialCoins: string; onCoinsChange: (coins: string) => void }) {
+export function TransferDialog({
+  mobile,
+  name,
+  initialCoins,
+  onCoinsChange,
+}: {
+  mobile: string;
+  name: string;
+  initialCoins: string;
+  onCoinsChange: (coins: string) => void;
+}) {
   const navigator = useNavigator();
   const route = useRoute();
   const bloc = useBloc(TransferCoinBloc);
   const sending = useBlocState(bloc) instanceof TransferLoadingState;
   const [amount, setAmount] = useState(initialCoins);
+  // SUBMIT asks first; only "Send" sends the coins.
+  const [confirming, setConfirming] = useState(false);
+  const send = () => bloc.add(new TransferUserEvent(mobile, amount));
+  const submit = () => {
+    // An empty amount moves no coins: it goes as it is and the server's answer decides.
+    if (amount === '') send();
+    else setConfirming(true);
+  };
 
   useBlocListener(bloc, (state) => {
     if (state instanceof TransferLoadedState) {
@@ -60,27 +79,43 @@ export function TransferDialog({ mobile, initialCoins, onCoinsChange }: { mobile
         <h2 id={`transfer-title-${route.id}`} className="transfer-dialog-title">
           Share Coins
         </h2>
-        <IonInput
-          className="transfer-amount"
-          value={amount}
-          placeholder="Enter your coins"
-          inputmode="numeric"
-          aria-label="Enter your coins"
-          onIonInput={(e) => change(e.target, String(e.detail.value ?? ''))}
-        />
+        {confirming ? (
+          <p className="transfer-confirm" data-confirm>
+            Send {amount} coins to <UserName name={name} />?
+          </p>
+        ) : (
+          <IonInput
+            className="transfer-amount"
+            value={amount}
+            placeholder="Enter your coins"
+            inputmode="numeric"
+            aria-label="Enter your coins"
+            onIonInput={(e) => change(e.target, String(e.detail.value ?? ''))}
+          />
+        )}
         <div className="transfer-dialog-actions">
           <div className="transfer-submit-slot">
             {sending ? (
               <IonSpinner name="circular" aria-label="Sending" />
+            ) : confirming ? (
+              <IonButton className="transfer-send" onClick={send}>
+                Send
+              </IonButton>
             ) : (
-              <IonButton className="transfer-submit" onClick={() => bloc.add(new TransferUserEvent(mobile, amount))}>
+              <IonButton className="transfer-submit" onClick={submit}>
                 SUBMIT
               </IonButton>
             )}
           </div>
-          <IonButton className="transfer-cancel" color="light" onClick={() => route.close()}>
-            Cancel
-          </IonButton>
+          {confirming ? (
+            <IonButton className="transfer-back" color="light" disabled={sending} onClick={() => setConfirming(false)}>
+              Back
+            </IonButton>
+          ) : (
+            <IonButton className="transfer-cancel" color="light" onClick={() => route.close()}>
+              Cancel
+            </IonButton>
+          )}
         </div>
       </div>
     </DialogBackdrop>
