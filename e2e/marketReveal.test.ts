@@ -136,3 +136,38 @@ for (const soundOn of [true, false]) {
     expect(await ticks()).toBe(soundOn ? 5 : 0);
   });
 }
+
+test('while the balance and the clock are fetched again, their faces keep their size: the chips do not move', async ({ page, world }) => {
+  await page.route(isApi('settings'), (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: clockAnswer(600) }),
+  );
+  await openMarket(page, world);
+  await boardReady(page);
+  const balance = board(page).locator('[data-balance]');
+  await expect(balance).toHaveText(/^Balance: \d+$/);
+  const chips = board(page).locator('[data-chip]');
+  const places = () => chips.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().x * 10) / 10));
+  const before = await places();
+  const faces = async () => [await balance.boundingBox(), await clock(page).boundingBox()].map((b) => [b!.x, b!.width]);
+  const faceSizes = await faces();
+
+  // Both answers held: the faces read "Refresh Balance" and "Refresh Time" meanwhile.
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  for (const func of ['user_info', 'settings']) {
+    await page.route(isApi(func), async (route) => {
+      await gate;
+      await route.fallback();
+    });
+  }
+  await setPageHidden(page, true);
+  await setPageHidden(page, false);
+  await expect(balance).toHaveText('Refresh Balance');
+  await expect(clock(page)).toHaveText('Refresh Time');
+  expect(await places()).toEqual(before);
+  expect(await faces()).toEqual(faceSizes);
+  release();
+  await expect(balance).toHaveText(/^Balance: \d+$/);
+  await expect(clock(page)).toHaveText(/^Time: /);
+  expect(await places()).toEqual(before);
+});

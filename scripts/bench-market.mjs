@@ -212,6 +212,44 @@ async function main() {
     // Close the outcome dialogs of the bet.
     for (const ok of await page.getByRole('button', { name: 'Ok' }).all()) await ok.click().catch(() => {});
 
+    // ---- a draw that ends with a bet on its winner: the tile lit, the banner, the balance counting
+    console.log('\nThe end of a draw with a bet on its winner, the CPU throttled 4×:');
+    const banner = market.locator('[data-reveal]');
+    await waitForSeconds(20);
+    // The draw of the earlier bet may just have been told: its banner goes first.
+    await banner.waitFor({ state: 'detached', timeout: 10_000 });
+    await fetch(`${url}/__dev/next-winner`, { method: 'POST', body: new URLSearchParams({ game_id: '1' }) });
+    await market.locator('[data-chip="0"]').click();
+    await market.locator('[data-tile="0"]').click();
+    await market.getByRole('button', { name: 'Submit' }).click();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const revealFrom = await page.evaluate(() => performance.now());
+    await banner.waitFor({ timeout: (PERIOD + 15) * 1000 });
+    const told = await banner.textContent();
+    const revealAnimations = await page.evaluate(() => {
+      const props = new Set();
+      for (const a of document.getAnimations()) {
+        const target = a.effect?.target;
+        if (!(target instanceof Element) || target.classList.contains('market-rings')) continue;
+        for (const frame of a.effect.getKeyframes()) {
+          for (const k of Object.keys(frame)) if (!['offset', 'computedOffset', 'easing', 'composite'].includes(k)) props.add(k);
+        }
+      }
+      return [...props].sort();
+    });
+    await banner.waitFor({ state: 'detached', timeout: 10_000 });
+    const revealLong = await page.evaluate((from) => window.__bench.longTasks.filter((t) => t.start >= from), revealFrom);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const serverBalance = (await (await fetch(`${url}/admin/allApi.php?func=user_info`, { method: 'POST', body: new URLSearchParams({ userid: uid }) })).json()).user_info.balance;
+    const face = await market.locator('[data-balance]').textContent();
+    figure('banner', told, '"You won 100 coins"', told === 'You won 100 coins');
+    const revealOnCompositor = revealAnimations.length > 0 && revealAnimations.every((p) => p === 'transform' || p === 'opacity');
+    figure('reveal animations', revealAnimations.join(', '), 'transform and opacity only', revealOnCompositor);
+    const revealWhen = revealLong.map((t) => `${Math.round(t.duration)} ms at ${((t.start - revealFrom) / 1000).toFixed(1)} s`).join(', ');
+    figure('tasks longer than 50 ms through the reveal', revealLong.length ? `${revealLong.length}: ${revealWhen}` : 'none', 'none', revealLong.length === 0);
+    figure('balance face after the reveal', face, `the server's "Balance: ${String(serverBalance).split('.')[0]}"`, face === `Balance: ${String(serverBalance).split('.')[0]}`);
+
     // ---- 10 round trips home ↔ market
     console.log(`\n${TRIPS} round trips home ↔ market, then a forced garbage collection:`);
     const playersOnBoard = await liveMediaElements();
