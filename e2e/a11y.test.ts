@@ -187,6 +187,9 @@ test('share coins: the users, the transfer dialog, the success and the error ale
   await expectAccessible(page, 'the transfer dialog');
   await dialog.getByRole('textbox', { name: 'Enter your coins' }).fill('5');
   await dialog.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(dialog.locator('[data-confirm]')).toBeVisible();
+  await expectAccessible(page, 'the send confirmation');
+  await dialog.getByRole('button', { name: 'Send' }).click();
   await expect(page.locator('[data-alert="success"]')).toBeVisible();
   await expectAccessible(page, 'the success alert');
   await page.getByRole('button', { name: 'Okay' }).click();
@@ -194,6 +197,7 @@ test('share coins: the users, the transfer dialog, the success and the error ale
   await craft(page, 'shareCoins', JSON.stringify({ status: false, msg: 'Not enough coins' }));
   await page.getByRole('button', { name: 'Share coins with Asha Verma' }).click();
   await dialog.getByRole('button', { name: 'SUBMIT' }).click();
+  await dialog.getByRole('button', { name: 'Send' }).click();
   await expect(page.locator('[data-alert="error"]')).toBeVisible();
   await expectAccessible(page, 'the error alert');
 });
