@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeServer, type FakeServer } from '../../api/fakeTransport';
+import { UserBloc } from '../../bloc/UserBloc/UserBloc';
+import { FetchUserDataEvent } from '../../bloc/UserBloc/UserEvent';
+import { captureLog } from '../../core/log';
+import { memoryBackend, setPreferencesBackend } from '../../platform/preferences';
+import { BALANCE_WAIT_MS, coinsArrivedText, confirmCoinsArrived } from './coinsArrived';
+
+describe('the confirmation of coins credited', () => {
+  it.each([
+    ['10', '1030', '+10 coins · Balance: 1030'],
+    ['007', '1037', '+7 coins · Balance: 1037'],
+    ['1.50', '1001', '+1.5 coins · Balance: 1001'],
+    ['10', null, '+10 coins'],
+  ])('%s coins, balance %s: "%s"', (amount, balance, text) => {
+    expect(coinsArrivedText(amount, balance)).toBe(text);
+  });
+
+  let server: FakeServer;
+  let log: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    server = installFakeServer();
+    setPreferencesBackend(memoryBackend({ uid: '"7"' }));
+    log = captureLog();
+  });
+  afterEach(() => {
+    log.stop();
+    vi.useRealTimers();
+  });
+
+  const account = (balance: string) => ({ body: JSON.stringify({ status: true, msg: 'User details', user_info: { id: '7', balance } }) });
+
+  it("waits for the account's next answer and tells its balance, once", async () => {
+    server.reply('user_info', account('1030.75'));
+    const told: string[] = [];
+    const user = new UserBloc();
+    confirmCoinsArrived(user, '10', { show: (t) => told.push(t) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(told).toEqual(['+10 coins · Balance: 1030']);
+    user.add(new FetchUserDataEvent());
+    await vi.advanceTimersByTimeAsync(BALANCE_WAIT_MS);
+    expect(told).toHaveLength(1);
+    expect(server.funcs()).toEqual(['user_info', 'user_info']);
+  });
+
+  it('a caller that fetches itself sends nothing more; an account that cannot be read tells the coins alone', async () => {
+    server.reply('user_info', new Error('offline'));
+    const told: string[] = [];
+    const user = new UserBloc();
+    confirmCoinsArrived(user, '25', { fetch: false, show: (t) => told.push(t) });
+    expect(server.funcs()).toEqual([]);
+    user.add(new FetchUserDataEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(told).toEqual(['+25 coins']);
+  });
+
+  it('no answer in time: the coins alone', async () => {
+    const told: string[] = [];
+    confirmCoinsArrived(new UserBloc(), '10', { fetch: false, show: (t) => told.push(t) });
+    await vi.advanceTimersByTimeAsync(BALANCE_WAIT_MS);
+    expect(told).toEqual(['+10 coins']);
+  });
+});
