@@ -224,7 +224,7 @@ const Chip = memo(function Chip({ index, image, value, loaded, selected, onTap }
       onClick={() => onTap(index)}
     >
       <img className="market-chip-picture" src={asset(image)} alt="" draggable={false} />
-      <span className="market-chip-value">{loaded ? value ? <span className="market-chip-digits">{value}</span> : '' : <span className="market-chip-spinner" role="progressbar" aria-label="Loading" />}</span>
+      <span className="market-chip-value">{loaded ? (value ?? '') : <span className="market-chip-spinner" role="progressbar" aria-label="Loading" />}</span>
     </button>
   );
 });
