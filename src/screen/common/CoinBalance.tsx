@@ -25,7 +25,7 @@ export function CoinBalance({ className = '' }: { className?: string }) {
   const failed = state instanceof UserErrorState && shown === null;
   return (
     <div className={`coin-balance ${className}`} data-coin-balance aria-live="polite">
-      <img src={asset('asset/images/diamond.png')} alt="" width={22} height={22} draggable={false} />
+      <img src={asset('asset/images/diamond.webp')} alt="" width={22} height={22} draggable={false} />
       {failed ? (
         <span className="coin-balance-failed" role="alert">
           {BALANCE_NOT_LOADED}
