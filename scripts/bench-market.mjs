@@ -241,6 +241,7 @@ async function main() {
     await banner.waitFor({ state: 'detached', timeout: 10_000 });
     const revealLong = await page.evaluate((from) => window.__bench.longTasks.filter((t) => t.start >= from), revealFrom);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const uid = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.uid') ?? 'null'));
     const serverBalance = (await (await fetch(`${url}/admin/allApi.php?func=user_info`, { method: 'POST', body: new URLSearchParams({ userid: uid }) })).json()).user_info.balance;
     const face = await market.locator('[data-balance]').textContent();
     figure('banner', told, '"You won 100 coins"', told === 'You won 100 coins');
