@@ -1,5 +1,6 @@
 // The notice of a payment that went through while its coins did not count: the reference the
 // operator needs, its contacts, and a way to put the notice away once read.
+import { NoticeButton } from '../common/RetryButton';
 import { dismissUncredited, type UncreditedPayment } from './uncredited';
 
 export const NOT_ADDED_TITLE = 'Payment received, coins not added';
@@ -41,9 +42,7 @@ function Notice({ payment }: { payment: UncreditedPayment }) {
         <Contact label="WhatsApp" value={payment.whatsapp} field="whatsapp" />
       </dl>
       {!reached && <p className="funds-uncredited-text">Keep the reference and contact the operator's support.</p>}
-      <button type="button" className="funds-uncredited-dismiss" onClick={() => void dismissUncredited(payment.reference)}>
-        Dismiss
-      </button>
+      <NoticeButton onClick={() => void dismissUncredited(payment.reference)}>Dismiss</NoticeButton>
     </section>
   );
 }
