@@ -2,8 +2,9 @@
 // content is drawn once the server has confirmed the account; until then, and when the check
 // failed or the account is blocked, the page says so. A balance is shown only as the server sent
 // it, never as a stand-in figure.
-import { IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
+import { Icon } from './common/Icon';
 import { useEffect, useState } from 'react';
 import { failureText } from '../api/operations';
 import { BanUserBloc } from '../bloc/BanUserBloc/BanUserBloc';
@@ -188,7 +189,7 @@ export function FundsScreen() {
                 <span className="funds-card-text">Add Coins</span>
               </button>
               <button type="button" className="funds-card funds-records" onClick={() => void routes.transactionHistory(navigator)}>
-                <IonIcon icon={timeOutline} className="funds-records-icon" aria-hidden="true" />
+                <Icon icon={timeOutline} className="funds-records-icon" />
                 <span className="funds-card-text">My Records</span>
               </button>
             </>

@@ -1,5 +1,6 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { Icon } from '../common/Icon';
 import { useState } from 'react';
 
 export interface FieldProps {
@@ -52,7 +53,7 @@ export function AuthField({ label, onChange, error, showError, kind = 'text', ma
     <div className="auth-field-box">
       {input}
       <button type="button" className="auth-eye" aria-label={hidden ? 'Show password' : 'Hide password'} onClick={() => setHidden(!hidden)}>
-        <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+        <Icon icon={hidden ? eyeOffOutline : eyeOutline} />
       </button>
     </div>
   );

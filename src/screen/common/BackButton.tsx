@@ -1,5 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { Icon } from './Icon';
 import { useNavigator } from '../../core/navigator';
 
 /** The toolbar's back arrow: the same as the back gesture, so a route's own back handling applies. */
@@ -7,7 +8,7 @@ export function BackButton() {
   const navigator = useNavigator();
   return (
     <IonButton aria-label="Back" onClick={() => navigator.back()}>
-      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+      <Icon slot="icon-only" icon={arrowBack} />
     </IonButton>
   );
 }

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { create, trash } from 'ionicons/icons';
+import { Icon } from '../common/Icon';
 import { useEffect, useState } from 'react';
 import { adminImageUrl } from '../../api/http';
 import type { PickedPhoto } from '../../platform/photoPicker';
@@ -25,7 +25,7 @@ function usePictureUrl(picked: PickedPhoto | null): string | null {
 function CornerButton({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
   return (
     <button type="button" className="profile-corner-button" aria-label={label} onClick={onClick}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} />
     </button>
   );
 }

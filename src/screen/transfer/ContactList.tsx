@@ -1,5 +1,6 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { person, shareSocial } from 'ionicons/icons';
+import { Icon } from '../common/Icon';
 import type { ContactBloc } from '../../bloc/ContactBloc/ContactBloc';
 import { failureText } from '../../api/operations';
 import { ContactErrorState, ContactInitState, ContactLoadedState, ContactLoadingState } from '../../bloc/ContactBloc/ContactState';
@@ -18,7 +19,7 @@ function ContactRow({ user, onShare, onInvite }: { user: User; onShare: (user: U
   return (
     <li className="transfer-row" data-mobile={user.mobile}>
       <span className="transfer-avatar" aria-hidden="true">
-        <IonIcon icon={person} />
+        <Icon icon={person} />
       </span>
       <span className="transfer-row-text">
         <span className="transfer-row-title">Share Me</span>
@@ -33,7 +34,7 @@ function ContactRow({ user, onShare, onInvite }: { user: User; onShare: (user: U
         </button>
       ) : (
         <button type="button" className="transfer-icon-button transfer-share" aria-label={`Share coins with ${shownName(user.username)}`} onClick={() => onShare(user)}>
-          <IonIcon icon={shareSocial} aria-hidden="true" />
+          <Icon icon={shareSocial} />
         </button>
       )}
     </li>

@@ -1,11 +1,12 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
+import { Icon } from '../common/Icon';
 
 /** The search field in its card: green border and a clear button while it holds text. */
 export function SearchCard({ text, active, onChange, onClear }: { text: string; active: boolean; onChange: (text: string) => void; onClear: () => void }) {
   return (
     <div className={`transfer-search${active ? ' transfer-search-active' : ''}`}>
-      <IonIcon icon={search} className="transfer-search-icon" aria-hidden="true" />
+      <Icon icon={search} className="transfer-search-icon" />
       <IonInput
         className="transfer-search-input"
         value={text}
@@ -18,7 +19,7 @@ export function SearchCard({ text, active, onChange, onClear }: { text: string; 
       />
       {active && (
         <button type="button" className="transfer-icon-button transfer-search-clear" aria-label="Clear search" onClick={onClear}>
-          <IonIcon icon={close} aria-hidden="true" />
+          <Icon icon={close} />
         </button>
       )}
     </div>
