@@ -21,7 +21,7 @@ import { NavigatorHost, NavigatorStore } from './core/navigator';
 import { SnackBarHost } from './core/snackbar';
 import { entry, Registry, RegistryProvider, type RegistryEntry } from './core/registry';
 import { InternetScreen, OfflineBar } from './screen/InternetScreen';
-import { whenFirstScreenPainted } from './screen/routes';
+import { whenFirstScreenSettled } from './screen/routes';
 import { SplashScreen } from './screen/SplashScreen';
 import { preloadAnimation } from './utility/LottieAnimation';
 import { SettingProvider } from './utility/SettingProvider';
@@ -101,9 +101,9 @@ export function MyApp({ registry }: { registry: Registry }) {
   const root = useSyncExternalStore(tracker.subscribe, tracker.getSnapshot);
   useEffect(() => {
     // Fetched while there is still a connection, so the no-connection page can show it; but only
-    // once the first screen after the splash has painted, so it never competes with that screen.
+    // once the first screen after the splash has painted and settled, so it never competes with it.
     let live = true;
-    void whenFirstScreenPainted().then(() => {
+    void whenFirstScreenSettled().then(() => {
       if (live) preloadAnimation('asset/images/no-internet.json');
     });
     return () => {

@@ -19,7 +19,7 @@ import { advertising } from './platform/ads';
 import { cloudServices } from './platform/cloud';
 import { orientation } from './platform/orientation';
 import { openPreferences } from './platform/preferences';
-import { whenFirstScreenPainted } from './screen/routes';
+import { whenFirstScreenSettled } from './screen/routes';
 import { main } from './startup';
 import { Signal } from './utility/push_notification';
 
@@ -50,9 +50,9 @@ void main({
         <MyApp registry={new Registry(registryEntries())} />
       </StrictMode>,
     );
-    // Once the first screen after the splash has painted, so the worker's downloads (every
-    // screen's code) never compete with the code of that screen.
-    void whenFirstScreenPainted().then(() => import('./platform/serviceWorker').then((m) => m.registerServiceWorker()));
+    // Once the first screen after the splash has painted and settled, so the worker's downloads
+    // (every screen's code) never compete with that screen's code, pictures and typeface.
+    void whenFirstScreenSettled().then(() => import('./platform/serviceWorker').then((m) => m.registerServiceWorker()));
   },
   showStorageFailure: () =>
     root.render(

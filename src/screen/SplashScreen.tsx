@@ -10,10 +10,12 @@ import './SplashScreen.css';
 
 const SPLASH_MS = 3000;
 
+// The way in appears at once over the splash, whose picture it shares: a fade from transparent
+// would hold its first paint back from the user (and from the browser's paint timing).
 async function checkLogin(navigator: NavigatorStore): Promise<void> {
   const store = await openPreferences();
-  if (store.getText(PrefKey.uid) === null) void routes.signIn(navigator);
-  else void routes.home(navigator);
+  if (store.getText(PrefKey.uid) === null) void routes.signIn(navigator, 'none');
+  else void routes.home(navigator, 'none');
 }
 
 async function lockScreen(navigator: NavigatorStore, appLock: boolean): Promise<void> {

@@ -1,7 +1,7 @@
 // Every screen opened above the root page, loaded on first use so the first screen's JS stays
 // small. Screens open each other through these functions, which also keeps imports acyclic.
 import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
-import type { NavigatorStore, RouteOptions } from '../core/navigator';
+import type { NavigatorStore, RouteOptions, Transition } from '../core/navigator';
 import type { PinLockProps } from './PinLockScreen';
 
 // Each screen's code is fetched once: the first of an early prefetch or the opening itself. Once
@@ -58,6 +58,21 @@ export function whenFirstScreenPainted(): Promise<void> {
   return firstScreenPainted;
 }
 
+const SETTLE_MS = 1500;
+let firstScreenSettled: Promise<void> | null = null;
+
+/**
+ * Resolves a while after the first screen has drawn, when the page is idle: for downloads nobody
+ * waits for (the worker's copies of every screen, the no-connection animation), which would
+ * otherwise share a slow link with that screen's pictures and typeface as they arrive.
+ */
+export function whenFirstScreenSettled(): Promise<void> {
+  firstScreenSettled ??= firstScreenPainted
+    .then(() => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS)))
+    .then(() => new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: SETTLE_MS }) : resolve())));
+  return firstScreenSettled;
+}
+
 /** Mounts with its screen's content (inside the same boundary) and reports the frame after it. */
 function PaintReport() {
   useEffect(() => {
@@ -88,14 +103,27 @@ export function prefetchAfterSplash(next: { signedIn: boolean; appLock: boolean 
   if (next.appLock) PinLockScreen.prefetch();
   if (next.signedIn) HomeScreen.prefetch();
   else SignInScreen.prefetch();
+  // The typeface's weights that screen draws: otherwise the browser asks for them only once the
+  // screen has laid out its text, a round trip after it could have painted.
+  warmFonts(next.appLock ? [...LOCK_WEIGHTS, ...HOME_WEIGHTS] : next.signedIn ? HOME_WEIGHTS : SIGN_IN_WEIGHTS);
+}
+
+const SIGN_IN_WEIGHTS = [400, 600];
+const HOME_WEIGHTS = [500, 600, 700];
+const LOCK_WEIGHTS = [500];
+
+function warmFonts(weights: readonly number[]): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts) return;
+  for (const weight of new Set(weights)) void fonts.load(`${weight} 16px Inter`).catch(() => {});
 }
 
 const opts = (name: string, extra: RouteOptions = {}): RouteOptions => ({ name, ...extra });
 
 export const routes = {
   /** The one home screen: every route above the root page goes first. */
-  home: (nav: NavigatorStore) => nav.resetToHome(page(<HomeScreen />), opts('home')),
-  signIn: (nav: NavigatorStore) => nav.push(page(<SignInScreen />), opts('signIn')),
+  home: (nav: NavigatorStore, transition?: Transition) => nav.resetToHome(page(<HomeScreen />), opts('home', { transition })),
+  signIn: (nav: NavigatorStore, transition?: Transition) => nav.push(page(<SignInScreen />), opts('signIn', { transition })),
   /** Sign-in in place of the given route (the home screen after a logout). */
   signInReplacing: (nav: NavigatorStore, routeId: number) => nav.replaceRoute(routeId, page(<SignInScreen />), opts('signIn')),
   signUp: (nav: NavigatorStore) => nav.push(page(<SignUpScreen />), opts('signUp')),
