@@ -2,6 +2,8 @@
 // visit that takes the app's code from the browser's cache without asking the server. (That the
 // service worker serves the kept shell, offline too, is pwa.test.ts's.)
 import type { CDPSession, Page } from '@playwright/test';
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from './support';
 
 interface Delivery {
@@ -33,6 +35,7 @@ async function watchDeliveries(page: Page): Promise<{ cdp: CDPSession; all: Deli
   return { cdp, all };
 }
 
+const DIST = join(import.meta.dirname, '..', 'dist');
 const built = (all: Delivery[]) => all.filter((d) => /^\/assets\/.+\.(?:js|css)$/.test(d.url));
 
 test('the page, its entry script and its styles arrive compressed; a second visit takes the code from the cache', async ({ page, world }) => {
@@ -48,8 +51,10 @@ test('the page, its entry script and its styles arrive compressed; a second visi
   for (const file of [entry, style]) {
     expect(first.all.find((d) => d.url === file), file!).toMatchObject({ status: 200, encoding: 'br', cacheControl: 'public, max-age=31536000, immutable' });
   }
-  // Every built script and style of the first visit came compressed.
-  expect(built(first.all).filter((d) => d.encoding !== 'br')).toEqual([]);
+  // Every built script and style of the first visit came compressed, but for a file of a few
+  // bytes that compression would only make longer (the build keeps no copy of it).
+  const plain = built(first.all).filter((d) => d.encoding !== 'br');
+  expect(plain.filter((d) => existsSync(join(DIST, `${d.url}.br`)) || statSync(join(DIST, d.url)).size > 200)).toEqual([]);
   await first.cdp.detach();
 
   const second = await page.context().newPage();
@@ -61,4 +66,27 @@ test('the page, its entry script and its styles arrive compressed; a second visi
   const code = built(again.all);
   expect(code.map((d) => d.url)).toEqual(expect.arrayContaining([entry, style]));
   expect(code.filter((d) => !d.local)).toEqual([]);
+});
+
+test('the first visit in order: the sign-in typeface during the splash, the sign-in screen shown at once, the animation player after it', async ({ page, world }) => {
+  const requested: { path: string; at: number }[] = [];
+  page.on('request', (r) => requested.push({ path: new URL(r.url()).pathname, at: Date.now() }));
+  await page.goto(world.url);
+  await expect(page.locator('[data-screen="splash"]')).toBeVisible();
+  const splashAt = Date.now();
+  const signIn = page.locator('[data-screen="signIn"]');
+  await expect(signIn).toBeVisible({ timeout: 8000 });
+  const signInAt = Date.now();
+  // Not faded in from transparent over the splash: it is there at its first paint.
+  await expect(page.locator('.nav-route', { has: signIn })).toHaveClass(/\bnav-in-none\b/);
+
+  const fonts = requested.filter((r) => r.path.endsWith('.woff2'));
+  expect(fonts.length).toBeGreaterThan(0);
+  for (const font of fonts) expect(font.at, font.path).toBeLessThan(signInAt - 1000);
+  expect(splashAt).toBeLessThan(signInAt - 1000);
+
+  const player = () => requested.find((r) => /\/assets\/lottie_light-[\w-]+\.js$/.test(r.path));
+  await expect.poll(() => player(), { timeout: 10_000 }).toBeDefined();
+  expect(player()!.at).toBeGreaterThan(signInAt + 1000);
+  expect(requested.find((r) => r.path.endsWith('/no-internet.json'))!.at).toBeGreaterThan(signInAt + 1000);
 });
