@@ -11,7 +11,8 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
-  useSyncExternalStore,
+  startTransition,
+  useState,
   type ReactNode,
 } from 'react';
 import { activeElement, focusInto, restoreFocus, wrapTab } from './focus';
@@ -258,7 +259,15 @@ export interface NavigatorHostProps {
 }
 
 export function NavigatorHost({ store, root, rootKey }: NavigatorHostProps) {
-  const routes = useSyncExternalStore(store.subscribe, store.getRoutes);
+  // The stack is drawn as a transition: a new screen's first render yields to the browser every
+  // few milliseconds instead of holding the main thread (and taps) for the whole of it.
+  const [routes, setRoutes] = useState(store.getRoutes);
+  useLayoutEffect(() => {
+    const follow = () => startTransition(() => setRoutes(store.getRoutes()));
+    // A change between the first render and this subscription is not missed.
+    follow();
+    return store.subscribe(follow);
+  }, [store]);
   useSystemBack(store);
 
   // Everything beneath the topmost full page is covered: kept mounted, but neither painted nor reachable.
