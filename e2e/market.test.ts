@@ -197,6 +197,25 @@ test('a blocked player sees the blocked dialog, which closes on a tap outside or
   await expect(page.locator('[data-screen="market"]')).toBeVisible();
 });
 
+test('every tile pulses with the one animated rings picture; the idle board runs no animation of its own, and none with reduced motion', async ({ page, world }) => {
+  await openMarket(page, world);
+  await boardReady(page);
+  const rings = board(page).locator('.market-rings');
+  await expect(rings).toHaveCount(await board(page).locator('[data-tile]').count());
+  await expect.poll(() => rings.evaluateAll((els) => els.every((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth === 200))).toBe(true);
+  expect(new Set(await rings.evaluateAll((els) => els.map((e) => new URL((e as HTMLImageElement).currentSrc).pathname)))).toEqual(new Set(['/asset/images/rings.png']));
+  // It moves: the same tile looks different a moment later.
+  const first = tile(page, 'Apple');
+  const a = await first.screenshot();
+  await page.waitForTimeout(120);
+  expect((await first.screenshot()).equals(a)).toBe(false);
+  await page.waitForTimeout(1500); // the opening's fades are over
+  expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await expect(rings.first()).toBeHidden();
+});
+
 test('an empty board hides the bottom bar: neither Submit nor Cancel', async ({ page, world }) => {
   await craft(page, 'dashboard_games', JSON.stringify({ status: true, result: [] }));
   await openMarket(page, world);

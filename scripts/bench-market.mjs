@@ -155,20 +155,21 @@ async function main() {
     figure('style recalculations', recalcs, '≤ 25', recalcs <= 25);
     const share = (busy / wall) * 100;
     figure('main-thread busy time', `${share.toFixed(2)} % of ${wall.toFixed(1)} s`, '≤ 2 %', share <= 2);
-    const animated = await page.evaluate(() => {
-      const props = new Set();
-      let rings = 0;
-      for (const a of document.getAnimations()) {
-        if (!(a.effect?.target instanceof Element) || !a.effect.target.classList.contains('market-rings')) continue;
-        rings++;
-        for (const frame of a.effect.getKeyframes()) {
-          for (const k of Object.keys(frame)) if (!['offset', 'computedOffset', 'easing', 'composite'].includes(k)) props.add(k);
-        }
-      }
-      return { rings, props: [...props].sort() };
+    // The ripples are one animated picture, which advances in the compositor: no animation of
+    // the page's own (script or style) runs on the idle board, each of which would cost the main
+    // thread a style pass on every frame a tap draws.
+    const idle = await page.evaluate(() => {
+      const rings = [...document.querySelectorAll('[data-board] .market-rings')];
+      const animated = rings.filter((r) => r.complete && r.naturalWidth > 0 && /\/rings\.png$/.test(new URL(r.currentSrc).pathname));
+      return { tiles: document.querySelectorAll('[data-board] [data-tile]').length, rings: animated.length, animations: document.getAnimations().map((a) => a.effect?.target?.className ?? '?') };
     });
-    const onlyCompositor = animated.rings > 0 && animated.props.every((p) => p === 'transform' || p === 'opacity');
-    figure('ripple animations', `${animated.rings} animating ${animated.props.join(', ')}`, 'transform and opacity only', onlyCompositor);
+    const ripplesOk = idle.rings > 0 && idle.rings === idle.tiles && idle.animations.length === 0;
+    figure(
+      'ripples and animations on the idle board',
+      `${idle.rings} of ${idle.tiles} tiles show the animated rings; ${idle.animations.length ? `${idle.animations.length} animations (${[...new Set(idle.animations)].join(', ')})` : 'no other animation'}`,
+      'every tile, no other animation',
+      ripplesOk,
+    );
     const boardIntervals = await intervals();
 
     // ---- 30 s with the CPU throttled 4×, and three taps
@@ -231,7 +232,7 @@ async function main() {
       const props = new Set();
       for (const a of document.getAnimations()) {
         const target = a.effect?.target;
-        if (!(target instanceof Element) || target.classList.contains('market-rings')) continue;
+        if (!(target instanceof Element)) continue;
         for (const frame of a.effect.getKeyframes()) {
           for (const k of Object.keys(frame)) if (!['offset', 'computedOffset', 'easing', 'composite'].includes(k)) props.add(k);
         }

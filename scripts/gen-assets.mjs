@@ -1,7 +1,8 @@
 // Regenerates every picture, animation and sound the client ships, from code alone:
 //   node scripts/gen-assets.mjs            (npm run assets)
 //   node scripts/gen-assets.mjs --only=logo   regenerate the outputs whose path contains "logo"
-// Pictures are drawn as SVG and rasterised by Chromium (PNG, or WebP at their shown size); animations are written as Lottie JSON;
+// Pictures are drawn as SVG and rasterised by Chromium (PNG, or WebP at their shown size; the board's rings as an
+// animated PNG); animations are written as Lottie JSON;
 // the board music is synthesised sample by sample and encoded to MP3.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -11,6 +12,7 @@ import { faviconSvg, pictures } from './assets/pictures.mjs';
 import { items } from './assets/items.mjs';
 import { animations } from './assets/lottie.mjs';
 import { renderMusic } from './assets/music.mjs';
+import { RINGS_FILE, renderRings } from './assets/rings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
@@ -25,7 +27,7 @@ async function put(file, bytes) {
 
 async function main() {
   const raster = [...pictures, ...items].filter((p) => wanted(p.file));
-  if (raster.length > 0) {
+  if (raster.length > 0 || wanted(RINGS_FILE)) {
     const renderer = await openRenderer();
     try {
       for (const p of raster) {
@@ -33,6 +35,7 @@ async function main() {
         if (p.file.endsWith('.webp')) await put(p.file, await renderer.encodeWebp(png, p.quality));
         else await put(p.file, encodePng(png, { opaque: p.opaque }));
       }
+      if (wanted(RINGS_FILE)) await put(RINGS_FILE, await renderRings(renderer));
     } finally {
       await renderer.close();
     }

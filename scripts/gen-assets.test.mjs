@@ -9,6 +9,7 @@ import { pictures } from './assets/pictures.mjs';
 import { webpInfo } from './assets/render.mjs';
 import { items } from './assets/items.mjs';
 import { animations } from './assets/lottie.mjs';
+import { RINGS_COLOR, RINGS_FILE, RINGS_FRAMES, RINGS_SIZE, STEP_MS } from './assets/rings.mjs';
 import { BEAT, FRAME, LOOP, RATE, SEAM, frameHeader, mp3Frames, renderLoop } from './assets/music.mjs';
 import { SEED_ITEMS } from '../server/seedData.ts';
 
@@ -44,6 +45,42 @@ describe('pictures', () => {
 
   it('ships the favicon as SVG', () => {
     expect(read('public/icons/favicon.svg').toString()).toMatch(/^<svg [^>]*viewBox="0 0 64 64"/);
+  });
+});
+
+describe('the board\'s rings', () => {
+  /** The file's chunks in order, as [type, data]. */
+  function chunks(bytes) {
+    const out = [];
+    for (let at = 8; at < bytes.length; at += 12 + bytes.readUInt32BE(at)) out.push([bytes.toString('ascii', at + 4, at + 8), bytes.subarray(at + 8, at + 8 + bytes.readUInt32BE(at))]);
+    return out;
+  }
+  const bytes = read(RINGS_FILE);
+  const all = chunks(bytes);
+
+  it('is an animated PNG of one step, played without end', () => {
+    const [, actl] = all.find(([type]) => type === 'acTL');
+    expect([actl.readUInt32BE(0), actl.readUInt32BE(4)]).toEqual([RINGS_FRAMES, 0]);
+    const controls = all.filter(([type]) => type === 'fcTL').map(([, d]) => d);
+    expect(controls).toHaveLength(RINGS_FRAMES);
+    const ms = controls.reduce((sum, d) => sum + (1000 * d.readUInt16BE(20)) / d.readUInt16BE(22), 0);
+    expect(ms).toBeCloseTo(STEP_MS, 6);
+    // Every frame the whole picture; the animation's control comes before the first image data.
+    for (const d of controls) expect([d.readUInt32BE(4), d.readUInt32BE(8), d.readUInt32BE(12), d.readUInt32BE(16)]).toEqual([RINGS_SIZE, RINGS_SIZE, 0, 0]);
+    expect(all.findIndex(([type]) => type === 'acTL')).toBeLessThan(all.findIndex(([type]) => type === 'IDAT'));
+    expect(all.filter(([type]) => type === 'fdAT')).toHaveLength(RINGS_FRAMES - 1);
+  });
+
+  it('draws red rings on a transparent field, readable as a still picture too', () => {
+    const png = PNG.sync.read(bytes);
+    expect([png.width, png.height]).toEqual([RINGS_SIZE, RINGS_SIZE]);
+    const at = (x, y) => [...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 4)];
+    expect(at(0, 0)[3]).toBe(0);
+    expect(at(RINGS_SIZE / 2, RINGS_SIZE / 2)[3]).toBe(0);
+    // Along a radius: some pixels drawn, all of them the rings' red.
+    const drawn = Array.from({ length: RINGS_SIZE / 2 }, (_, i) => at(RINGS_SIZE / 2 + i, RINGS_SIZE / 2)).filter((p) => p[3] > 0);
+    expect(drawn.length).toBeGreaterThan(10);
+    for (const p of drawn) expect(p.slice(0, 3)).toEqual(RINGS_COLOR);
   });
 });
 

@@ -15,7 +15,6 @@ import { BalanceFace } from './BalanceFace';
 import { RevealBanner } from './DrawReveal';
 import type { MarketController } from './MarketController';
 import { payout } from './reveal';
-import { RINGS_PICTURE, startRipple } from './ripple';
 import './feel.css';
 
 interface BoardProps {
@@ -180,6 +179,7 @@ function warmTaps(board: HTMLElement, controller: MarketController): () => void 
 }
 
 const STAKE_PICTURE = 'asset/images/diamond.webp';
+const RINGS_PICTURE = 'asset/images/rings.png';
 const boardBackground: CSSProperties = { backgroundImage: `url(${asset('asset/images/back.webp')})` };
 
 const balanceStyle: CSSProperties = { ...AppThemeColor.blackStyle, fontSize: 14, fontWeight: 700 };
@@ -240,11 +240,7 @@ interface TileProps {
   onTap: (index: number) => void;
 }
 
-const ringsStyle: CSSProperties = { backgroundImage: RINGS_PICTURE };
-
 const Tile = memo(function Tile({ index, item, stake, placed, won, onTap }: TileProps) {
-  const ripple = useRef<HTMLSpanElement>(null);
-  useEffect(() => (ripple.current ? startRipple(ripple.current) : undefined), []);
   const badge = useRef<HTMLSpanElement>(null);
   const lastStake = useRef(stake);
   useEffect(() => {
@@ -266,7 +262,8 @@ const Tile = memo(function Tile({ index, item, stake, placed, won, onTap }: Tile
       <img className="market-tile-frame" src={asset('asset/images/playgame.webp')} alt="" draggable={false} />
       <span className="market-tile-area">
         <span className="market-ripple">
-          <span className="market-rings" ref={ripple} style={ringsStyle} />
+          {/* An animated picture (scripts/assets/rings.mjs): it pulses in the compositor, every tile in one rhythm. */}
+          <img className="market-rings" src={asset(RINGS_PICTURE)} alt="" draggable={false} />
           <img className="market-item-picture" src={item.img_url} alt={item.name} draggable={false} />
         </span>
       </span>
