@@ -696,3 +696,21 @@ describe('how the board answers the player', () => {
     expect(m.market.placedOn('2')).toBe(0);
   });
 });
+
+describe('an answer that comes after its draw ended', () => {
+  it('is told, but not marked on the next draw', async () => {
+    let release!: () => void;
+    server.reply('settings', clock(17), clock(600));
+    server.reply('place_bet', { body: JSON.stringify({ status: true, msg: 'Bet placed successfully' }), hold: new Promise<void>((r) => (release = r)) });
+    const { market, ui, timer } = await openBoard();
+    await timer.fetchTimer();
+    market.chipTap(0);
+    tapItem(market, 'Apple');
+    market.submit();
+    await pass(19_000); // the draw ends with the bet still out, within the request's deadline
+    release();
+    await pass();
+    expect(ui.outcomes).toEqual(['Bet placed successfully']);
+    expect(market.placedOn('1')).toBe(0);
+  });
+});

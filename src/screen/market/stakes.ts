@@ -51,6 +51,8 @@ export class Stakes {
   readonly selectedChips = new Set<string>();
   /** The coins the server took on each item in this draw, by item id; shown until the draw ends. */
   readonly placed = new Map<string, number>();
+  /** Counts the draws the board has shown, so a late answer is kept with its own draw. */
+  private draw = 0;
   /** Whether a submission is out: its bets sent, or their check under way. */
   submitting = false;
   /** A notice about betting being closed is given once per closing. */
@@ -170,11 +172,12 @@ export class Stakes {
     }
     this.submitting = true;
     const sentAt = this.deps.clock.serverNowMs();
+    const draw = this.draw;
     for (const bet of bets) {
       this.deps.placeBet.add(
         new BetPlacedEvent(data, String(bet.amount), bet.gameId, (outcome) => {
           bet.outcome = outcome;
-          if (bets.every((b) => b.outcome !== null)) void this.settle(bets, sentAt);
+          if (bets.every((b) => b.outcome !== null)) void this.settle(bets, sentAt, draw);
         }),
       );
     }
@@ -201,6 +204,7 @@ export class Stakes {
     this.selectedGameIds.clear();
     this.selectedChips.clear();
     this.placed.clear();
+    this.draw++;
     this.closedNoticeGiven = false;
     for (const entry of this.deps.items()) entry.result[0]!.stake = 0;
   }
@@ -210,7 +214,7 @@ export class Stakes {
   }
 
   /** Every bet of the submission has its outcome: check the unknown ones, then tell the player once. */
-  private async settle(bets: Sent[], sentAt: number | null): Promise<void> {
+  private async settle(bets: Sent[], sentAt: number | null, draw: number): Promise<void> {
     const unknown = bets.filter((b) => b.outcome!.kind === 'unknown');
     let checked: ('placed' | 'notPlaced' | 'unchecked')[] = [];
     if (unknown.length > 0) {
@@ -220,7 +224,8 @@ export class Stakes {
     if (this.closed) return;
     const accepted = bets.filter((b) => b.outcome!.kind === 'accepted');
     const placedNow = [...accepted, ...unknown.filter((_, i) => checked[i] === 'placed')];
-    for (const bet of placedNow) this.placed.set(bet.gameId, (this.placed.get(bet.gameId) ?? 0) + bet.amount);
+    // Answers that come after the draw ended belong to that draw, not to the one now shown.
+    if (draw === this.draw) for (const bet of placedNow) this.placed.set(bet.gameId, (this.placed.get(bet.gameId) ?? 0) + bet.amount);
 
     this.selectedChips.clear();
     placebet.clear();
