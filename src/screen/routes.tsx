@@ -51,12 +51,8 @@ function PageLoading() {
 }
 
 let painted: (() => void) | null = null;
+// Resolves once the first screen opened above the root page has drawn (after the splash).
 const firstScreenPainted = new Promise<void>((resolve) => (painted = resolve));
-
-/** Resolves once the first screen opened above the root page has drawn (after the splash). */
-export function whenFirstScreenPainted(): Promise<void> {
-  return firstScreenPainted;
-}
 
 const SETTLE_MS = 1500;
 let firstScreenSettled: Promise<void> | null = null;

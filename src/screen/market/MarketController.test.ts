@@ -124,6 +124,12 @@ async function openBoard(options?: Parameters<typeof makeMarket>[0]) {
 const count = (func: string) => server.funcs().filter((f) => f === func).length;
 const tapItem = (market: MarketController, name: string) => market.itemTap(market.boardItems.findIndex((e) => e.result[0]!.name === name));
 const stakes = (market: MarketController) => market.boardItems.map((e) => e.result[0]!.stake);
+/** The next place_bet is accepted with `msg`, its answer held back until the returned call. */
+function holdBetAnswer(msg: string): () => void {
+  let release!: () => void;
+  server.reply('place_bet', { body: JSON.stringify({ status: true, msg }), hold: new Promise<void>((r) => (release = r)) });
+  return () => release();
+}
 
 describe('opening and closing', () => {
   it('clears placebet, loads the board and the chips after the first frame, starts the music and turns to landscape', async () => {
@@ -276,8 +282,7 @@ describe('chips, items, Submit and Cancel', () => {
   });
 
   it('Cancel takes back every stake while enabled, and does nothing between Submit and the outcome', async () => {
-    let release!: () => void;
-    server.reply('place_bet', { body: JSON.stringify({ status: true, msg: 'ok' }), hold: new Promise<void>((r) => (release = r)) });
+    const release = holdBetAnswer('ok');
     const { market } = await openBoard();
     market.chipTap(0);
     tapItem(market, 'Apple');
@@ -546,8 +551,7 @@ describe('one submission at a time', () => {
   }
 
   it('a second Submit while the bets are out sends nothing, and the stakes stay until the outcome', async () => {
-    let release!: () => void;
-    server.reply('place_bet', { body: JSON.stringify({ status: true, msg: 'Bet placed successfully' }), hold: new Promise<void>((r) => (release = r)) });
+    const release = holdBetAnswer('Bet placed successfully');
     const { market, ui, timer } = await openBoard();
     await timer.fetchTimer();
     market.chipTap(0);
@@ -699,9 +703,8 @@ describe('how the board answers the player', () => {
 
 describe('an answer that comes after its draw ended', () => {
   it('is told, but not marked on the next draw', async () => {
-    let release!: () => void;
     server.reply('settings', clock(17), clock(600));
-    server.reply('place_bet', { body: JSON.stringify({ status: true, msg: 'Bet placed successfully' }), hold: new Promise<void>((r) => (release = r)) });
+    const release = holdBetAnswer('Bet placed successfully');
     const { market, ui, timer } = await openBoard();
     await timer.fetchTimer();
     market.chipTap(0);
