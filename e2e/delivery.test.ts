@@ -5,6 +5,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './support';
+import { menuTile, openHome } from './walletSupport';
 
 interface Delivery {
   url: string;
@@ -89,4 +90,35 @@ test('the first visit in order: the sign-in typeface during the splash, the sign
   await expect.poll(() => player(), { timeout: 10_000 }).toBeDefined();
   expect(player()!.at).toBeGreaterThan(signInAt + 1000);
   expect(requested.find((r) => r.path.endsWith('/no-internet.json'))!.at).toBeGreaterThan(signInAt + 1000);
+});
+
+test("a screen's code that is slow shows the loading ring at once; code that does not arrive says so, and Try again or Back go on", async ({ page, world }) => {
+  await openHome(page, world);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const code = /\/assets\/FundsScreen-[\w-]+\.js$/;
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(code, async (route) => {
+    await held;
+    await route.abort();
+  });
+  await menuTile(page, 'Add Coins').click();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible({ timeout: 1000 });
+  release();
+  const failed = page.getByRole('alert').filter({ hasText: 'This screen could not be loaded. Check your connection and try again.' });
+  await expect(failed).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+
+  // Back leaves it; the next opening tries again and fails the same way.
+  await failed.getByRole('button', { name: 'Back' }).click();
+  await expect(menuTile(page, 'Add Coins')).toBeVisible();
+  await menuTile(page, 'Add Coins').click();
+  await expect(failed).toBeVisible();
+
+  // The connection is back: Try again opens the screen.
+  await page.unroute(code);
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.locator('[data-screen="funds"]').getByText('Win Balance')).toBeVisible();
+  expect(errors).toEqual([]);
 });

@@ -1,8 +1,19 @@
 // Every screen opened above the root page, loaded on first use so the first screen's JS stays
 // small. Screens open each other through these functions, which also keeps imports acyclic.
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
-import type { NavigatorStore, RouteOptions, Transition } from '../core/navigator';
+import { Component, lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { useNavigator, type NavigatorStore, type RouteOptions, type Transition } from '../core/navigator';
 import type { PinLockProps } from './PinLockScreen';
+
+/** A screen's code did not arrive (a lost connection): the screen says so rather than the app going blank. */
+class ScreenLoadError extends Error {
+  constructor(
+    message: string,
+    /** Makes the next drawing of the screen download its code again. */
+    readonly renew: () => void,
+  ) {
+    super(message);
+  }
+}
 
 // Each screen's code is fetched once: the first of an early prefetch or the opening itself. Once
 // it is there, the screen draws at once; only a screen whose code is still on its way suspends
@@ -11,20 +22,69 @@ function screen<K extends string, P extends object = object>(load: () => Promise
   let loading: Promise<Record<K, ComponentType<P>>> | null = null;
   let loaded: ComponentType<P> | null = null;
   const fetchOnce = () => {
-    loading ??= load().then((m) => {
-      loaded = m[name] as ComponentType<P>;
-      return m;
-    });
-    // A failed download (a lost connection) may be tried again at the next opening.
-    loading.catch(() => (loading = null));
+    loading ??= load().then(
+      (m) => {
+        loaded = m[name] as ComponentType<P>;
+        return m;
+      },
+      (e: unknown) => {
+        loading = null;
+        // A lazy component keeps its first failure, so a fresh one takes its place, but only once
+        // the failure is on screen: a fresh one drawn at once would simply try again, unseen.
+        const failed = Lazy;
+        throw new ScreenLoadError(`${name} could not be loaded: ${String(e)}`, () => {
+          if (Lazy === failed) Lazy = lazyScreen();
+        });
+      },
+    );
     return loading;
   };
-  const Lazy = lazy(async () => ({ default: (await fetchOnce())[name] as ComponentType<P> }));
+  const lazyScreen = () => lazy(async () => ({ default: (await fetchOnce())[name] as ComponentType<P> }));
+  let Lazy = lazyScreen();
   function Screen(props: P) {
     const Loaded = loaded;
     return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
   }
   return Object.assign(Screen, { prefetch: () => void fetchOnce().catch(() => {}) });
+}
+
+/**
+ * Catches a screen's failed download only; any other error goes on as before. The screen then
+ * says it could not be loaded, with a new try and the way back.
+ */
+class ScreenLoadBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  // The failure is shown: the next opening, or "Try again", downloads the code again.
+  override componentDidCatch(error: unknown) {
+    if (error instanceof ScreenLoadError) error.renew();
+  }
+
+  override render() {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!(error instanceof ScreenLoadError)) throw error;
+    return <ScreenLoadFailed onRetry={() => this.setState({ error: null })} />;
+  }
+}
+
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const navigator = useNavigator();
+  return (
+    <div className="startup-message" role="alert" data-screen-load-failed>
+      <p>This screen could not be loaded. Check your connection and try again.</p>
+      <button type="button" className="startup-retry" onClick={onRetry}>
+        Try again
+      </button>
+      <button type="button" className="startup-retry" onClick={() => navigator.back()}>
+        Back
+      </button>
+    </div>
+  );
 }
 
 /** A screen after sign-in: its code comes with the Ionic components that only those screens use. */
@@ -83,10 +143,12 @@ function PaintReport() {
 
 function page(element: ReactNode): ReactNode {
   return (
-    <Suspense fallback={<PageLoading />}>
-      {element}
-      <PaintReport />
-    </Suspense>
+    <ScreenLoadBoundary>
+      <Suspense fallback={<PageLoading />}>
+        {element}
+        <PaintReport />
+      </Suspense>
+    </ScreenLoadBoundary>
   );
 }
 
