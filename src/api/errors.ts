@@ -22,3 +22,14 @@ export class TransportError extends Error {
     super(message, { cause });
   }
 }
+
+/** An answer body larger than this is not read: no operation's answer comes near it. */
+export const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
+
+/** An answer over MAX_ANSWER_BYTES: it arrived, but it cannot be the operator's answer. */
+export class AnswerTooLargeError extends Error {
+  override name = 'AnswerTooLargeError';
+  constructor() {
+    super(`answer larger than ${MAX_ANSWER_BYTES} bytes`);
+  }
+}

@@ -2,9 +2,18 @@
 // (multipart for the profile update), one attempt, no cookies, no cache. Every request has a
 // deadline: a server that never answers must not keep a screen waiting for ever. The transport is
 // injectable so tests feed raw answer bodies and check the request that went out.
+//
+// Inside the phone app the page's origin is the app's own, so a web-view fetch to the operator
+// would be cross-origin and need CORS headers that an operator's server does not send (while
+// form POSTs would still run there, unread). The phone therefore sends every request natively
+// (./nativeTransport.ts); the browser uses fetch.
+import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { decodeBody } from './charset';
-import { TransportError } from './errors';
+import { AnswerTooLargeError, MAX_ANSWER_BYTES, TransportError } from './errors';
+import { nativeTransport, OperatorHttp } from './nativeTransport';
+
+export { AnswerTooLargeError, MAX_ANSWER_BYTES };
 
 export type Fields = readonly (readonly [string, string])[];
 
@@ -39,9 +48,6 @@ export interface ApiAnswer {
   text: string;
 }
 
-/** An answer body larger than this is not read: no operation's answer comes near it. */
-export const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
-
 async function readCapped(response: Response): Promise<Uint8Array> {
   if (!response.body) return new Uint8Array(await response.arrayBuffer());
   const reader = response.body.getReader();
@@ -66,14 +72,6 @@ async function readCapped(response: Response): Promise<Uint8Array> {
   return bytes;
 }
 
-/** An answer over MAX_ANSWER_BYTES: it arrived, but it cannot be the operator's answer. */
-export class AnswerTooLargeError extends Error {
-  override name = 'AnswerTooLargeError';
-  constructor() {
-    super(`answer larger than ${MAX_ANSWER_BYTES} bytes`);
-  }
-}
-
 export const fetchTransport: Transport = async ({ method, url, body, signal }) => {
   let payload: BodyInit | undefined;
   if (body?.kind === 'form') {
@@ -95,9 +93,9 @@ export const fetchTransport: Transport = async ({ method, url, body, signal }) =
   };
 };
 
-let transport: Transport = fetchTransport;
 let baseUrl = config.serverBaseUrl;
 let timeoutMs = config.requestTimeoutMs;
+let transport: Transport = Capacitor.isNativePlatform() ? nativeTransport(OperatorHttp, () => timeoutMs) : fetchTransport;
 
 /** Tests point the layer at a fake transport or another server, or shorten the deadline. */
 export function configureApi(options: { transport?: Transport; baseUrl?: string; timeoutMs?: number }): void {

@@ -1,0 +1,222 @@
+package app.talvero.client;
+
+import java.io.ByteArrayOutputStream;
+import java.io.IOException;
+import java.io.InputStream;
+import java.io.OutputStream;
+import java.net.HttpURLConnection;
+import java.net.SocketTimeoutException;
+import java.net.URL;
+import java.net.URLEncoder;
+import java.nio.charset.StandardCharsets;
+import java.util.Collections;
+import java.util.List;
+import java.util.Locale;
+import java.util.UUID;
+
+/**
+ * One request to the operator's server from the phone itself, so that the server needs no CORS
+ * headers. Unlike a general HTTP bridge it never reads the answer as text or JSON: the body's
+ * bytes go back untouched (whatever the status and content type) and the web side decodes them by
+ * their charset, as it does in a browser. Plain Java, so the JDK's own tests can drive it against a
+ * real socket.
+ */
+public final class OperatorHttp {
+
+    /** How a request's body is written. */
+    public enum BodyKind {
+        NONE,
+        FORM,
+        MULTIPART,
+    }
+
+    /** A file part of a multipart body: its bytes are sent as they are, as application/octet-stream. */
+    public static final class FilePart {
+
+        final String field;
+        final String fileName;
+        final byte[] data;
+
+        public FilePart(String field, String fileName, byte[] data) {
+            this.field = field;
+            this.fileName = fileName;
+            this.data = data;
+        }
+    }
+
+    public static final class Request {
+
+        String method = "GET";
+        String url;
+        BodyKind body = BodyKind.NONE;
+        /** Name and value pairs, sent in this order. */
+        List<String[]> fields = Collections.emptyList();
+        FilePart file;
+        int connectTimeoutMs;
+        int readTimeoutMs;
+        int maxBytes;
+
+        public Request(String method, String url, BodyKind body, List<String[]> fields, FilePart file, int connectTimeoutMs, int readTimeoutMs, int maxBytes) {
+            this.method = method;
+            this.url = url;
+            this.body = body;
+            this.fields = fields;
+            this.file = file;
+            this.connectTimeoutMs = connectTimeoutMs;
+            this.readTimeoutMs = readTimeoutMs;
+            this.maxBytes = maxBytes;
+        }
+    }
+
+    public static final class Response {
+
+        public final int status;
+        /** The Content-Type header as sent, or null. */
+        public final String contentType;
+        public final byte[] body;
+
+        Response(int status, String contentType, byte[] body) {
+            this.status = status;
+            this.contentType = contentType;
+            this.body = body;
+        }
+    }
+
+    /** What stopped an answer from arriving, in the terms the web side tells apart. */
+    public static final class Failure extends IOException {
+
+        private static final long serialVersionUID = 1L;
+
+        public static final String TIMEOUT = "TIMEOUT";
+        public static final String TOO_LARGE = "TOO_LARGE";
+        public static final String NETWORK = "NETWORK";
+        public static final String BAD_REQUEST = "BAD_REQUEST";
+
+        public final String code;
+
+        Failure(String code, String message, Throwable cause) {
+            super(message, cause);
+            this.code = code;
+        }
+    }
+
+    /** Lets the caller keep the open connection, to cut it when the web side gives up. */
+    public interface Opened {
+        void opened(HttpURLConnection connection);
+    }
+
+    private OperatorHttp() {}
+
+    public static Response send(Request request, Opened opened) throws Failure {
+        URL url;
+        try {
+            url = new URL(request.url);
+        } catch (IOException e) {
+            throw new Failure(Failure.BAD_REQUEST, "not a URL", e);
+        }
+        String scheme = url.getProtocol().toLowerCase(Locale.ROOT);
+        if (!scheme.equals("https") && !scheme.equals("http")) throw new Failure(Failure.BAD_REQUEST, "only http(s) requests", null);
+        if (!request.method.equals("GET") && !request.method.equals("POST")) throw new Failure(Failure.BAD_REQUEST, "only GET and POST", null);
+        HttpURLConnection connection = null;
+        try {
+            connection = (HttpURLConnection) url.openConnection();
+            if (opened != null) opened.opened(connection);
+            connection.setRequestMethod(request.method);
+            connection.setConnectTimeout(request.connectTimeoutMs);
+            connection.setReadTimeout(request.readTimeoutMs);
+            // Redirects within the same scheme are followed, as a browser would; never https to http.
+            connection.setInstanceFollowRedirects(true);
+            connection.setUseCaches(false);
+            // The answer's bytes as the server sent them: no transparent decompression surprises.
+            connection.setRequestProperty("Accept-Encoding", "identity");
+            writeBody(connection, request);
+            int status = connection.getResponseCode();
+            InputStream in = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
+            byte[] body = in == null ? new byte[0] : readCapped(in, request.maxBytes);
+            return new Response(status, connection.getHeaderField("Content-Type"), body);
+        } catch (Failure e) {
+            throw e;
+        } catch (SocketTimeoutException e) {
+            throw new Failure(Failure.TIMEOUT, "no answer in time", e);
+        } catch (IOException | RuntimeException e) {
+            throw new Failure(Failure.NETWORK, e.getClass().getSimpleName() + ": " + e.getMessage(), e);
+        } finally {
+            if (connection != null) connection.disconnect();
+        }
+    }
+
+    private static void writeBody(HttpURLConnection connection, Request request) throws IOException {
+        byte[] body;
+        switch (request.body) {
+            case FORM:
+                connection.setRequestProperty("Content-Type", "application/x-www-form-urlencoded;charset=UTF-8");
+                body = form(request.fields);
+                break;
+            case MULTIPART:
+                String boundary = "----talvero" + UUID.randomUUID().toString().replace("-", "");
+                connection.setRequestProperty("Content-Type", "multipart/form-data; boundary=" + boundary);
+                body = multipart(boundary, request.fields, request.file);
+                break;
+            default:
+                return;
+        }
+        connection.setDoOutput(true);
+        connection.setFixedLengthStreamingMode(body.length);
+        try (OutputStream out = connection.getOutputStream()) {
+            out.write(body);
+        }
+    }
+
+    /** application/x-www-form-urlencoded as a browser writes it (spaces as '+'). */
+    static byte[] form(List<String[]> fields) throws IOException {
+        StringBuilder text = new StringBuilder();
+        for (String[] field : fields) {
+            if (text.length() > 0) text.append('&');
+            // The charset-name form: the Charset overload is newer than the oldest Android the app runs on.
+            text.append(URLEncoder.encode(field[0], "UTF-8")).append('=').append(URLEncoder.encode(field[1], "UTF-8"));
+        }
+        return text.toString().getBytes(StandardCharsets.UTF_8);
+    }
+
+    static byte[] multipart(String boundary, List<String[]> fields, FilePart file) {
+        ByteArrayOutputStream out = new ByteArrayOutputStream();
+        for (String[] field : fields) {
+            write(out, "--" + boundary + "\r\nContent-Disposition: form-data; name=\"" + quoted(field[0]) + "\"\r\n\r\n");
+            write(out, field[1]);
+            write(out, "\r\n");
+        }
+        if (file != null) {
+            write(out, "--" + boundary + "\r\nContent-Disposition: form-data; name=\"" + quoted(file.field) + "\"; filename=\"" + quoted(file.fileName) + "\"\r\n");
+            write(out, "Content-Type: application/octet-stream\r\n\r\n");
+            out.write(file.data, 0, file.data.length);
+            write(out, "\r\n");
+        }
+        write(out, "--" + boundary + "--\r\n");
+        return out.toByteArray();
+    }
+
+    /** A name or file name inside a quoted header value: quotes and line breaks escaped as browsers do. */
+    static String quoted(String value) {
+        return value.replace("\"", "%22").replace("\r", "%0D").replace("\n", "%0A");
+    }
+
+    private static void write(ByteArrayOutputStream out, String text) {
+        byte[] bytes = text.getBytes(StandardCharsets.UTF_8);
+        out.write(bytes, 0, bytes.length);
+    }
+
+    static byte[] readCapped(InputStream in, int maxBytes) throws IOException {
+        try (InputStream stream = in) {
+            ByteArrayOutputStream out = new ByteArrayOutputStream();
+            byte[] buffer = new byte[8192];
+            int total = 0;
+            int read;
+            while ((read = stream.read(buffer)) != -1) {
+                total += read;
+                if (total > maxBytes) throw new Failure(Failure.TOO_LARGE, "answer larger than " + maxBytes + " bytes", null);
+                out.write(buffer, 0, read);
+            }
+            return out.toByteArray();
+        }
+    }
+}

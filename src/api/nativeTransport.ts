@@ -1,0 +1,101 @@
+// The phone's transport: each request goes out from the app itself through our small native
+// plugin (android/.../OperatorHttpPlugin.java), so the operator's server needs no CORS headers.
+// The plugin hands back the answer's bytes untouched, whatever its status and content type, and
+// they are decoded here by their charset exactly as in the browser. (Capacitor's own HTTP bridge
+// does not fit: it parses any JSON answer into objects, losing 1.0 against 1 and the charset
+// rules, and reads error statuses as text.)
+import { registerPlugin } from '@capacitor/core';
+import { AnswerTooLargeError, MAX_ANSWER_BYTES, TransportError } from './errors';
+import type { HttpRequest, HttpResponse, Transport } from './http';
+
+export interface NativeRequest {
+  /** Names the request for `cancel`. */
+  id: string;
+  method: 'GET' | 'POST';
+  url: string;
+  body: 'none' | 'form' | 'multipart';
+  /** Name and value pairs in the order they are sent. */
+  fields: [string, string][];
+  /** The multipart file part, its bytes in base64. */
+  file: { field: string; fileName: string; data: string } | null;
+  connectTimeout: number;
+  readTimeout: number;
+  maxBytes: number;
+}
+
+export interface NativeAnswer {
+  status: number;
+  contentType: string | null;
+  /** The body's bytes in base64. */
+  data: string;
+}
+
+export interface OperatorHttpPlugin {
+  request(options: NativeRequest): Promise<NativeAnswer>;
+  cancel(options: { id: string }): Promise<void>;
+}
+
+export const OperatorHttp = registerPlugin<OperatorHttpPlugin>('OperatorHttp');
+
+/** The failure codes the plugin rejects with. */
+export const NativeFailure = { timeout: 'TIMEOUT', tooLarge: 'TOO_LARGE', network: 'NETWORK', badRequest: 'BAD_REQUEST' } as const;
+
+export function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  // In slices: one call with every byte as an argument overflows the stack on a large picture.
+  for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  return btoa(binary);
+}
+
+let sequence = 0;
+
+function codeOf(e: unknown): string | undefined {
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/**
+ * A Transport over the native plugin. Connect and read timeouts are the request layer's deadline
+ * (`timeoutMs` is read at each request); the layer's own deadline still bounds the whole request,
+ * and cuts the native one when it passes.
+ */
+export function nativeTransport(plugin: OperatorHttpPlugin, timeoutMs: () => number): Transport {
+  return async ({ method, url, body, signal }: HttpRequest): Promise<HttpResponse> => {
+    const id = `r${++sequence}`;
+    const file = body?.kind === 'multipart' && body.file ? body.file : null;
+    const request: NativeRequest = {
+      id,
+      method,
+      url,
+      body: body?.kind ?? 'none',
+      fields: body ? body.fields.map(([name, value]) => [name, value]) : [],
+      file: file && { field: file.field, fileName: file.fileName, data: bytesToBase64(new Uint8Array(await file.data.arrayBuffer())) },
+      connectTimeout: timeoutMs(),
+      readTimeout: timeoutMs(),
+      maxBytes: MAX_ANSWER_BYTES,
+    };
+    const cut = () => void plugin.cancel({ id }).catch(() => {});
+    signal?.addEventListener('abort', cut, { once: true });
+    try {
+      const answer = await plugin.request(request);
+      const bytes = base64ToBytes(answer.data);
+      // The plugin checks the size as it reads; this holds for any other implementation too.
+      if (bytes.byteLength > MAX_ANSWER_BYTES) throw new AnswerTooLargeError();
+      return { status: answer.status, contentType: answer.contentType ?? null, bytes };
+    } catch (e) {
+      const code = codeOf(e);
+      if (code === NativeFailure.tooLarge) throw new AnswerTooLargeError();
+      if (code === NativeFailure.timeout) throw new TransportError(`no answer from the server in time: ${url}`, true, e);
+      throw e;
+    } finally {
+      signal?.removeEventListener('abort', cut);
+    }
+  };
+}
