@@ -40,6 +40,8 @@ export const config = {
   serverBaseUrl: serverBaseUrl(),
   /** The push service's application id. */
   pushAppId: env.VITE_PUSH_APP_ID ?? '',
+  /** The messaging topic an opted-in phone joins; the operator sends its notifications to it. */
+  pushTopic: /^[a-zA-Z0-9_.~%-]{1,900}$/.test(env.VITE_PUSH_TOPIC ?? '') ? env.VITE_PUSH_TOPIC! : 'all',
   /** The browser push service's public application server key (base64url); empty: no web push subscription. */
   pushServerKey: env.VITE_PUSH_SERVER_KEY ?? '',
   /** Advertising test devices: 32-digit hexadecimal identifiers. */

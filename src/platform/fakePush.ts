@@ -5,6 +5,7 @@ import type {
   NotificationClickEvent,
   NotificationWillDisplayEvent,
   PushAdapter,
+  PushAvailability,
   PushSubscriptionChange,
   PushSubscriptionState,
   PushUserChange,
@@ -44,6 +45,11 @@ export class FakePush implements PushAdapter {
   }
   initialize(appId: string) {
     this.calls.push(`initialize ${appId}`);
+  }
+  /** What the settings screen is told; tests set it. */
+  availabilityAnswer: PushAvailability = 'ready';
+  availability() {
+    return Promise.resolve(this.availabilityAnswer);
   }
   requestPermission(fallback: boolean) {
     this.calls.push(`requestPermission ${fallback}`);

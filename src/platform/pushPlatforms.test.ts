@@ -225,12 +225,18 @@ describe('WebPush', () => {
 
 function fakePhone(initial: 'granted' | 'denied' | 'prompt' = 'prompt', answer: 'granted' | 'denied' = 'granted', configured = true) {
   const calls: string[] = [];
+  const shown: string[] = [];
   let state: string = initial;
   const listeners = new Map<string, (value: never) => void>();
   let resume: (() => void) | null = null;
   const plugin = {
-    register: async () => void calls.push('register'),
-    unregister: async () => void calls.push('unregister'),
+    getToken: async () => {
+      calls.push('getToken');
+      return { token: NATIVE_TOKEN };
+    },
+    deleteToken: async () => void calls.push('deleteToken'),
+    subscribeToTopic: async ({ topic }: { topic: string }) => void calls.push(`subscribe ${topic}`),
+    unsubscribeFromTopic: async ({ topic }: { topic: string }) => void calls.push(`unsubscribe ${topic}`),
     checkPermissions: async () => ({ receive: state }),
     requestPermissions: async () => {
       calls.push('requestPermissions');
@@ -243,29 +249,32 @@ function fakePhone(initial: 'granted' | 'denied' | 'prompt' = 'prompt', answer: 
       return { remove: async () => {} };
     },
   };
+  const storage = memoryServiceStorage();
   const host: NativePushHost = {
     plugin: plugin as unknown as NativePushHost['plugin'],
     settings: { open: async () => void calls.push('openSettings'), isMessagingConfigured: async () => ({ value: configured }) },
     onResume: (l) => (resume = l),
-    storage: memoryServiceStorage(),
+    storage,
+    topic: 'all',
+    showInApp: (n) => void shown.push(`${n.title}: ${n.body}`),
   };
   const emit = (name: string, value: unknown) => (listeners.get(name) as (v: unknown) => void)(value);
-  return { host, calls, emit, setState: (s: string) => (state = s), resume: () => resume!() };
+  return { host, calls, shown, storage, emit, setState: (s: string) => (state = s), resume: () => resume!() };
 }
 
 describe('NativePush', () => {
-  it('with the permission granted registers at start; the token makes the subscription', async () => {
+  it('with the permission granted joins the topic at start; the token makes the subscription', async () => {
     const phone = fakePhone('granted');
     const push = new NativePush(phone.host);
     const { changes } = started(push);
     await flush();
-    expect(phone.calls).toEqual(['register']);
-    phone.emit('registration', { value: NATIVE_TOKEN });
+    expect(phone.calls).toEqual(['getToken', 'subscribe all']);
     expect(changes.at(-1)!.current).toMatchObject({ token: NATIVE_TOKEN, optedIn: true });
+    expect(await push.availability()).toBe('ready');
   });
 
   it.each([
-    ['asks when it may still ask', 'prompt', ['requestPermissions', 'register'], true],
+    ['asks when it may still ask', 'prompt', ['requestPermissions', 'getToken', 'subscribe all'], true],
     ['opens the notification settings when it was denied before', 'denied', ['openSettings'], false],
   ] as const)('requestPermission %s', async (_label, initial, calls, granted) => {
     const phone = fakePhone(initial);
@@ -277,22 +286,49 @@ describe('NativePush', () => {
     expect(phone.calls).toEqual(calls);
   });
 
-  it('opting out deletes the token; opting in registers again', async () => {
+  it('a refusal for good sends the player to the settings at one start only; a tap on the switch always does', async () => {
+    const phone = fakePhone('denied');
+    for (let launch = 0; launch < 3; launch++) {
+      const push = new NativePush(phone.host);
+      started(push);
+      await push.requestPermission(true);
+    }
+    expect(phone.calls).toEqual(['openSettings']);
+    const push = new NativePush(phone.host);
+    started(push);
+    await push.optIn();
+    await push.optIn();
+    expect(phone.calls).toEqual(['openSettings', 'openSettings', 'openSettings']);
+    expect(await push.availability()).toBe('denied');
+  });
+
+  it('opting out leaves the topic and deletes the token; opting in joins again', async () => {
     const phone = fakePhone('granted');
     const push = new NativePush(phone.host);
     started(push);
     await flush();
-    phone.emit('registration', { value: NATIVE_TOKEN });
     await push.optOut();
+    expect(phone.calls.slice(-2)).toEqual(['unsubscribe all', 'deleteToken']);
     expect(push.subscription).toMatchObject({ token: null, optedIn: false });
     phone.calls.length = 0;
     await push.optIn();
-    phone.emit('registration', { value: NATIVE_TOKEN });
-    expect(phone.calls).toEqual(['register']);
+    expect(phone.calls).toEqual(['getToken', 'subscribe all']);
     expect(push.subscription.optedIn).toBe(true);
   });
 
-  it('coming back from the settings with the permission granted reports it and registers', async () => {
+  it('an opt-out is kept at the next start: the topic is not joined again', async () => {
+    const phone = fakePhone('granted');
+    const first = new NativePush(phone.host);
+    started(first);
+    await flush();
+    await first.optOut();
+    phone.calls.length = 0;
+    started(new NativePush(phone.host));
+    await flush();
+    expect(phone.calls).toEqual([]);
+  });
+
+  it('coming back from the settings with the permission granted reports it and joins the topic', async () => {
     const phone = fakePhone('denied');
     const push = new NativePush(phone.host);
     const { permissions } = started(push);
@@ -301,21 +337,24 @@ describe('NativePush', () => {
     phone.resume();
     await flush();
     expect(permissions).toEqual([true]);
-    expect(phone.calls).toEqual(['register']);
+    expect(phone.calls).toEqual(['getToken', 'subscribe all']);
   });
 
-  it('a build without the messaging configuration never calls register or unregister, which would crash it', async () => {
+  it('a build without the messaging configuration never calls the messaging plugin, which would crash it', async () => {
     const phone = fakePhone('granted', 'granted', false);
     const push = new NativePush(phone.host);
     started(push);
     await flush();
     await push.optIn();
     await push.optOut();
+    await push.clearAllNotifications();
+    expect(await push.requestPermission(true)).toBe(false);
     expect(phone.calls).toEqual([]);
+    expect(await push.availability()).toBe('unconfigured');
     expect(log.lines).toContain('Push: this build has no messaging configuration (android/app/google-services.json): push notifications are off');
   });
 
-  it('hands received notifications and clicks to the listeners', async () => {
+  it('shows a notification that arrives while the app is open, and hands clicks to the listeners', async () => {
     const phone = fakePhone('granted');
     const push = new NativePush(phone.host);
     const seen: string[] = [];
@@ -323,8 +362,10 @@ describe('NativePush', () => {
     push.addClickListener((e) => seen.push(`click ${e.actionId} ${e.notification.notificationId}`));
     started(push);
     await flush();
-    phone.emit('pushNotificationReceived', { id: 'm-1', title: 'Draw closed', body: 'Mango won', data: {} });
-    phone.emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: 'm-1', data: {} } });
+    phone.emit('notificationReceived', { notification: { id: 'm-1', title: 'Draw closed', body: 'Mango won', data: {} } });
+    phone.emit('notificationActionPerformed', { actionId: 'tap', notification: { id: 'm-1', data: {} } });
+    await flush();
     expect(seen).toEqual(['will display Draw closed', 'click tap m-1']);
+    expect(phone.shown).toEqual(['Draw closed: Mango won']);
   });
 });

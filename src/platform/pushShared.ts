@@ -10,6 +10,7 @@ import {
   type InAppMessageClickEvent,
   type NotificationWillDisplayEvent,
   type PushAdapter,
+  type PushAvailability,
   type PushNotice,
   type PushSubscriptionChange,
   type PushSubscriptionState,
@@ -118,6 +119,7 @@ export abstract class PushAdapterBase implements PushAdapter {
 
   /** Starts the platform side once; every operation waits for it. */
   protected abstract start(): Promise<unknown>;
+  abstract availability(): Promise<PushAvailability>;
   abstract requestPermission(fallbackToSettings: boolean): Promise<boolean>;
   abstract clearAllNotifications(): Promise<void>;
   abstract optIn(): Promise<void>;

@@ -58,7 +58,17 @@ export interface InAppMessageClickEvent {
   actionId: string | null;
 }
 
+/**
+ * What the notification switch can promise on this device: `ready` (the permission is granted and
+ * the messaging service is configured), `denied` (the player refused the permission), `unconfigured`
+ * (this build has no messaging configuration), `browser` (a browser, where nothing carries a
+ * subscription to the operator).
+ */
+export type PushAvailability = 'ready' | 'denied' | 'unconfigured' | 'browser';
+
 export interface PushAdapter {
+  /** What notifications can do here, for the settings screen to say. */
+  availability(): Promise<PushAvailability>;
   setLogLevel(level: LogLevel): void;
   setVisualAlertLevel(level: LogLevel): void;
   /** Starts the service for the operator's application id; the operations below wait for it. */

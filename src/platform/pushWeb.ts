@@ -2,7 +2,7 @@
 import { config } from '../config';
 import { configWarning } from '../core/log';
 import { localServiceStorage, message, PushAdapterBase, record, text, toNotice, type ServiceStorage } from './pushShared';
-import { LogLevel, NotificationClickEvent, type PushAdapter, type PushNotice } from './pushTypes';
+import { LogLevel, NotificationClickEvent, type PushAdapter, type PushAvailability, type PushNotice } from './pushTypes';
 import { serviceWorkerRegistration } from './serviceWorker';
 
 // ---- Browser: Notifications and Push through the service worker ----
@@ -97,6 +97,11 @@ export class WebPush extends PushAdapterBase {
     } else if (data.type === 'talvero-notification-click') {
       this.fireClick(new NotificationClickEvent(toNotice(data.notification), text(data.actionId)));
     }
+  }
+
+  /** No operation carries a browser's subscription to the operator: notifications come with the phone app. */
+  availability(): Promise<PushAvailability> {
+    return Promise.resolve('browser');
   }
 
   async requestPermission(fallbackToSettings: boolean): Promise<boolean> {

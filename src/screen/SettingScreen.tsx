@@ -12,6 +12,7 @@ import { BackButton } from './common/BackButton';
 import { PinDialog } from './settings/PinDialog';
 import { TextController } from '../core/TextController';
 import { changeNotification, storePin } from './settings/settingActions';
+import { notificationNote, usePushAvailability } from './settings/notificationNote';
 import './settings/settings.css';
 
 const failed = (what: string) => (e: unknown) => debugLog(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
@@ -24,6 +25,8 @@ export function SettingScreen() {
   useNotifier(provider);
   const navigator = useNavigator();
   const [controller] = useState(() => new TextController());
+  const availability = usePushAvailability();
+  const note = notificationNote(availability);
 
   useEffect(() => {
     provider.init().catch(failed('Reading the settings'));
@@ -61,12 +64,19 @@ export function SettingScreen() {
             <IonToggle
               justify="space-between"
               labelPlacement="start"
-              checked={provider.notification}
+              // A refused permission shows the switch off, whatever was chosen before.
+              checked={provider.notification && availability !== 'denied'}
+              aria-describedby={note === null ? undefined : 'notification-note'}
               onIonChange={(e) => notificationChanged(e.detail.checked)}
             >
               General Notification
             </IonToggle>
           </div>
+          {note !== null && (
+            <p id="notification-note" className="settings-note">
+              {note}
+            </p>
+          )}
           <div className="settings-row">
             <IonToggle justify="space-between" labelPlacement="start" checked={provider.appLock} onIonChange={(e) => appLockChanged(e.detail.checked)}>
               App Lock
