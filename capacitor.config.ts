@@ -4,13 +4,30 @@ const config: CapacitorConfig = {
   appId: 'app.talvero.client',
   appName: 'Talvero',
   webDir: 'dist',
+  // The launch look's ground: the web view is never white before the page's first paint.
+  backgroundColor: '#1a1033',
   android: {
     // Every request goes to the operator over https; plain http is never allowed.
     allowMixedContent: false,
   },
   plugins: {
-    PushNotifications: {
-      // Notifications arriving while the app is open are shown as well.
+    // Requests go through our own native plugin (src/api/nativeTransport.ts), which keeps the
+    // answer's bytes; Capacitor's HTTP bridge stays off so fetch is never rerouted through it.
+    CapacitorHttp: { enabled: false },
+    SplashScreen: {
+      // Held until the page has painted its own launch look (src/platform/launchScreen.ts).
+      launchAutoHide: false,
+      backgroundColor: '#1a1033',
+      androidScaleType: 'CENTER_CROP',
+      showSpinner: false,
+    },
+    SystemBars: {
+      // Edge to edge: the page pads itself with the safe-area insets (theme.css). Dark icons on
+      // the amber title bars.
+      insetsHandling: 'css',
+      style: 'LIGHT',
+    },
+    FirebaseMessaging: {
       presentationOptions: ['badge', 'sound', 'alert'],
     },
   },

@@ -28,7 +28,9 @@ const root = createRoot(document.getElementById('root')!);
 // In a browser the preferences, orientation and connectivity plugins load their implementations
 // on first use, one after another along start-up; fetching the three together saves two round
 // trips before the first page. (Inside the phone app the native ones answer instead.)
-if (!Capacitor.isNativePlatform()) {
+if (Capacitor.isNativePlatform()) {
+  void import('./platform/launchScreen').then((m) => m.hideLaunchScreenWhenPainted()).catch(() => {});
+} else {
   void Promise.all([
     import('@capacitor/preferences/dist/esm/web.js'),
     import('@capacitor/screen-orientation/dist/esm/web.js'),

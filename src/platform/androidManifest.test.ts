@@ -91,3 +91,59 @@ describe('the native UPI plugin', () => {
     expect(plugin).toMatch(new RegExp(`@ActivityCallback\\s+(?:private |public )?void ${callbacks[0]}\\(PluginCall \\w+, ActivityResult \\w+\\)`));
   });
 });
+
+describe('the native request plugin', () => {
+  const activity = read('app/src/main/java/app/talvero/client/MainActivity.java');
+  const plugin = read('app/src/main/java/app/talvero/client/OperatorHttpPlugin.java');
+  const web = readFileSync(new URL('../api/nativeTransport.ts', import.meta.url), 'utf8');
+
+  it('is registered before the bridge starts, under the name and with the methods the transport calls', () => {
+    const at = activity.indexOf('registerPlugin(OperatorHttpPlugin.class);');
+    expect(at).toBeGreaterThan(-1);
+    expect(at).toBeLessThan(activity.indexOf('super.onCreate'));
+    const name = /@CapacitorPlugin\(name = "(\w+)"\)/.exec(plugin)?.[1];
+    expect(web).toContain(`registerPlugin<OperatorHttpPlugin>('${name}')`);
+    for (const method of ['request', 'cancel']) expect(plugin).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`));
+  });
+
+  it('rejects with the failure codes the transport tells apart', () => {
+    const java = read('app/src/main/java/app/talvero/client/OperatorHttp.java');
+    for (const [key, code] of Object.entries({ TIMEOUT: 'TIMEOUT', TOO_LARGE: 'TOO_LARGE', NETWORK: 'NETWORK', BAD_REQUEST: 'BAD_REQUEST' })) {
+      expect(java).toContain(`public static final String ${key} = "${code}";`);
+      expect(web).toContain(`'${code}'`);
+    }
+  });
+});
+
+describe('the published app', () => {
+  it('targets Android 16 (API 36), the lowest target the store takes, from Android 7 on', () => {
+    const variables = read('variables.gradle');
+    expect(variables).toMatch(/targetSdkVersion = 36\b/);
+    expect(variables).toMatch(/compileSdkVersion = 36\b/);
+    expect(variables).toMatch(/minSdkVersion = 24\b/);
+  });
+
+  it('declares itself a game, so its landscape board keeps its orientation on large screens', () => {
+    expect(application).toMatch(/android:appCategory="game"/);
+  });
+
+  it('draws notifications with its own one-colour icon', () => {
+    const meta = elements(application, 'meta-data').find((m) => m.includes('"com.google.firebase.messaging.default_notification_icon"'));
+    const icon = meta && /android:resource="@drawable\/(\w+)"/.exec(meta)?.[1];
+    expect(icon).toBeDefined();
+    const vector = read(`app/src/main/res/drawable/${icon}.xml`);
+    const colours = [...vector.matchAll(/android:(?:fill|stroke)Color="([^"]+)"/g)].map((m) => m[1]!.toUpperCase());
+    expect(colours.length).toBeGreaterThan(0);
+    // Android uses only the alpha of a notification icon: anything but white reads as a mistake.
+    expect(new Set(colours)).toEqual(new Set(['#FFFFFFFF']));
+  });
+
+  it('holds its own launch screen until the page has painted, on the ground the page paints', () => {
+    const capacitor = readFileSync(new URL('../../capacitor.config.ts', import.meta.url), 'utf8');
+    expect(capacitor).toMatch(/SplashScreen: \{[^}]*launchAutoHide: false/);
+    const ground = /backgroundColor: '(#[0-9a-f]{6})'/i.exec(capacitor)?.[1]?.toLowerCase();
+    const html = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
+    expect(html.toLowerCase()).toContain(`background: ${ground} url('/asset/images/background.webp')`);
+    expect(read('app/src/main/res/values/ic_launcher_background.xml').toLowerCase()).toContain(`<color name="launch_background">${ground}</color>`);
+  });
+});

@@ -2,7 +2,7 @@
 // file input in the browser. Either way the caller gets the bytes and the name that the upload's
 // file part carries (the file's full path on the phone, its name in a browser, which keeps paths
 // to itself).
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
 export interface PickedPhoto {
@@ -18,18 +18,40 @@ export interface PhotoPicker {
 /** The gallery's own refusal when the user backs out; anything else is a real failure. */
 const CANCELLED = /cancel/i;
 
+/**
+ * The file's path on the device, which the upload names the file by: a `file:` URI's path with its
+ * escapes undone; any other URI (a `content:` one) as the plugin gave it.
+ */
+export function devicePath(uri: string): string {
+  if (!/^file:/i.test(uri)) return uri;
+  try {
+    return decodeURIComponent(new URL(uri).pathname);
+  } catch {
+    return uri;
+  }
+}
+
 export const galleryPicker: PhotoPicker = {
   async pick() {
-    let photo;
+    let results;
     try {
-      photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri, quality: 90 });
+      // Full quality, no editing and no turning: nothing asks the plugin to draw the picture anew,
+      // so the bytes sent are the picked file's own.
+      ({ results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: false,
+        editable: 'no',
+        correctOrientation: false,
+        quality: 100,
+      }));
     } catch (e) {
       if (e instanceof Error && CANCELLED.test(e.message)) return null;
       throw e;
     }
-    if (!photo.webPath) return null;
+    const photo = results[0];
+    if (!photo?.webPath) return null;
     const data = await (await fetch(photo.webPath)).blob();
-    return { data, fileName: photo.path ?? photo.webPath };
+    return { data, fileName: devicePath(photo.uri ?? photo.webPath) };
   },
 };
 

@@ -14,6 +14,7 @@ import { showSnackBar } from '../core/snackbar';
 import { useBackHandler, useNavigator } from '../core/navigator';
 import { useBloc, useBlocState, useNotifier } from '../core/registry';
 import { createMusicPlayer } from '../platform/audio';
+import { keepScreenOn } from '../platform/keepAwake';
 import { tapFeedback } from '../platform/haptics';
 import { createTickPlayer } from '../platform/tick';
 import { asset } from '../utility/assets';
@@ -69,6 +70,9 @@ export function MarketScreen() {
     setController(c);
     return () => c.close();
   }, [nav, network, timer, winner, balance, placeBet, banUser]);
+
+  // A draw runs its countdown without a touch: the screen must not sleep through it.
+  useEffect(() => keepScreenOn(), []);
 
   const openRecentWatch = useCallback(() => void routes.dailyUpdates(nav), [nav]);
   const connected = networkState instanceof NetworkSuccess;
