@@ -160,3 +160,13 @@ test.describe('with the service worker and a stand-in push service', () => {
     }
   });
 });
+
+test('in a browser the notification switch says plainly that notifications come with the phone app', async ({ page, world }) => {
+  await openSettings(page, world);
+  const note = settingsScreen(page).getByText('Notifications come with the phone app.');
+  await expect(note).toBeVisible();
+  // Read with the switch, not as a stray line after it.
+  await expect(notificationSwitch(page)).toHaveAttribute('aria-describedby', 'notification-note');
+  await expectSwitch(notificationSwitch(page), false);
+  await page.screenshot({ path: test.info().outputPath('settings-browser-note.png') });
+});

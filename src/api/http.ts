@@ -11,7 +11,6 @@ import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { decodeBody } from './charset';
 import { AnswerTooLargeError, MAX_ANSWER_BYTES, TransportError } from './errors';
-import { nativeTransport, OperatorHttp } from './nativeTransport';
 
 export { AnswerTooLargeError, MAX_ANSWER_BYTES };
 
@@ -95,7 +94,11 @@ export const fetchTransport: Transport = async ({ method, url, body, signal }) =
 
 let baseUrl = config.serverBaseUrl;
 let timeoutMs = config.requestTimeoutMs;
-let transport: Transport = Capacitor.isNativePlatform() ? nativeTransport(OperatorHttp, () => timeoutMs) : fetchTransport;
+// The phone's transport loads with the first request: a browser never downloads it.
+let native: Promise<Transport> | null = null;
+const phoneTransport: Transport = async (request) =>
+  (await (native ??= import('./nativeTransport').then((m) => m.nativeTransport(m.OperatorHttp, () => timeoutMs))))(request);
+let transport: Transport = Capacitor.isNativePlatform() ? phoneTransport : fetchTransport;
 
 /** Tests point the layer at a fake transport or another server, or shorten the deadline. */
 export function configureApi(options: { transport?: Transport; baseUrl?: string; timeoutMs?: number }): void {
