@@ -144,7 +144,10 @@ export class NativePush extends PushAdapterBase {
   async availability(): Promise<PushAvailability> {
     await this.start();
     if (!this.messaging) return 'unconfigured';
-    return (await this.readPermission()) ? 'ready' : 'denied';
+    const { receive } = await this.host.plugin.checkPermissions();
+    this.permissionIs(receive === 'granted');
+    // Not asked yet (or refused once, with a second chance): the switch can still ask.
+    return receive === 'denied' ? 'denied' : 'ready';
   }
 
   async clearAllNotifications(): Promise<void> {

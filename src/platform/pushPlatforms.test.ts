@@ -286,6 +286,14 @@ describe('NativePush', () => {
     expect(phone.calls).toEqual(calls);
   });
 
+  it('tells the settings screen a refusal for good apart from a permission not asked for yet', async () => {
+    for (const [state, expected] of [['prompt', 'ready'], ['prompt-with-rationale', 'ready'], ['denied', 'denied'], ['granted', 'ready']] as const) {
+      const phone = fakePhone('prompt');
+      phone.setState(state);
+      expect(await new NativePush(phone.host).availability()).toBe(expected);
+    }
+  });
+
   it('a refusal for good sends the player to the settings at one start only; a tap on the switch always does', async () => {
     const phone = fakePhone('denied');
     for (let launch = 0; launch < 3; launch++) {
