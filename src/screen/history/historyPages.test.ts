@@ -5,7 +5,7 @@ import { PagingController, type PagingStatus } from '../../core/paging';
 import type { BetHistoryResponse } from '../../model/BettingOrderHistoryModel';
 import type { UserTransaction } from '../../model/TransactionHistoryModel';
 import { memoryBackend, setPreferencesBackend } from '../../platform/preferences';
-import { fetchBetPage, fetchTransactionPage, HistoryStatusError, registerPageHandler } from './historyPages';
+import { fetchBetPage, fetchTransactionPage, HistoryListMissingError, HistoryStatusError, registerPageHandler } from './historyPages';
 
 const bet = (i: number, extra: object = {}) => ({
   id: String(i),
@@ -132,6 +132,43 @@ describe('bet history pages', () => {
       date: null,
       points: null,
     });
+  });
+});
+
+describe('an answer without its list', () => {
+  const page0 = (extra: object) => json({ status: true, page: 0, ...extra });
+  it.each<[string, 'bet_history' | 'user_transactions', FakeReply[], number, PagingStatus]>([
+    ['bets: the list key absent', 'bet_history', [page0({})], 0, 'firstPageError'],
+    ['bets: the list null', 'bet_history', [page0({ bet_history_response: null })], 0, 'firstPageError'],
+    ['bets: status and list absent', 'bet_history', [json({})], 0, 'firstPageError'],
+    ['bets: the list empty', 'bet_history', [page0({ bet_history_response: [] })], 0, 'noItemsFound'],
+    ['bets: status false without a list', 'bet_history', [json({ status: false })], 0, 'noItemsFound'],
+    ['bets: a later page without its list', 'bet_history', [betPage(40), page0({})], 40, 'subsequentPageError'],
+    ['transactions: the list key absent', 'user_transactions', [page0({})], 0, 'firstPageError'],
+    ['transactions: the list null', 'user_transactions', [page0({ user_transactions: null })], 0, 'firstPageError'],
+    ['transactions: the list empty', 'user_transactions', [page0({ user_transactions: [] })], 0, 'noItemsFound'],
+    ['transactions: status false without a list', 'user_transactions', [json({ status: false })], 0, 'noItemsFound'],
+    ['transactions: a later page without its list', 'user_transactions', [txPage(40), page0({})], 40, 'subsequentPageError'],
+  ])('%s', async (_name, func, replies, rows, status) => {
+    server.reply(func, ...replies);
+    const list = func === 'bet_history' ? await runList<BetHistoryResponse>(fetchBetPage) : await runList<UserTransaction>(fetchTransactionPage);
+    expect(list.controller.value.items).toHaveLength(rows);
+    expect(list.status).toBe(status);
+    if (status.endsWith('Error')) expect(list.controller.value.error).toBeInstanceOf(HistoryListMissingError);
+  });
+
+  it('asks for the same page again on retry, and shows it once it comes with its list', async () => {
+    server.reply('bet_history', json({ status: true }), betPage(2));
+    const list = await runList<BetHistoryResponse>(fetchBetPage);
+    expect(list.status).toBe('firstPageError');
+    list.controller.retryLastFailedRequest();
+    await settle();
+    await settle();
+    expect(list.controller.value.items).toHaveLength(2);
+    expect(server.fields()).toEqual([
+      { userid: '7', page: '0' },
+      { userid: '7', page: '0' },
+    ]);
   });
 });
 

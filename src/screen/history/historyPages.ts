@@ -1,6 +1,8 @@
 // Loading one page of the bet history or of the transaction history into a list's paging
 // controller. Both go the same way; the differences are the operation, the record, which fields
 // a row keeps and a few log lines.
+import { parseAnswer } from '../../api/envelope';
+import { isJsonObject } from '../../api/json';
 import { Operations, perform, type Operation } from '../../api/operations';
 import { userIdText } from '../../api/userId';
 import { debugLog } from '../../core/log';
@@ -21,17 +23,36 @@ export class HistoryStatusError extends Error {
   }
 }
 
+/**
+ * A 200 answer that is not a refusal but carries no list at all: the record reads it as an empty
+ * page, yet the account may well have rows, so the list shows its error view and a retry.
+ */
+export class HistoryListMissingError extends Error {
+  override name = 'HistoryListMissingError';
+  constructor(readonly key: string) {
+    super(`answer without ${key}`);
+  }
+}
+
+/** Whether the answer's object lacks `key` or holds null there (an empty list is a list). */
+function lacksList(text: string, key: string): boolean {
+  const json = parseAnswer(text);
+  return isJsonObject(json) && (json[key] === undefined || json[key] === null);
+}
+
 const why = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
-interface PageSource<T, R> {
+interface PageSource<T, R extends { status: boolean | null }> {
   operation: Operation<R>;
+  /** The key of the answer's list. */
+  listKey: string;
   /** Copies the answer's rows into `pageItems`, with the list's own log lines. */
   take: (record: R, pageItems: T[]) => void;
   /** Written between the row count and the page size in the "Loaded page" line. */
   comparison: string;
 }
 
-async function loadPage<T, R>(source: PageSource<T, R>, controller: PagingController<T>, pageItems: PageItems<T>, pageKey: number) {
+async function loadPage<T, R extends { status: boolean | null }>(source: PageSource<T, R>, controller: PagingController<T>, pageItems: PageItems<T>, pageKey: number) {
   const ticket = controller.ticket;
   const func = source.operation.func;
   const outcome = await perform(source.operation, { userid: await userIdText(), page: String(pageKey) });
@@ -55,6 +76,12 @@ async function loadPage<T, R>(source: PageSource<T, R>, controller: PagingContro
     return;
   }
   const record = outcome.record;
+  // A false status is the server saying there is nothing: the list ends, as before.
+  if (record.status !== false && lacksList(outcome.answer.text, source.listKey)) {
+    debugLog(`${func} answered without ${source.listKey}`);
+    controller.setError(new HistoryListMissingError(source.listKey), ticket);
+    return;
+  }
   debugLog(`Order History  ${pageItems.items.length}`);
   pageItems.items = [];
   source.take(record, pageItems.items);
@@ -87,6 +114,7 @@ function betCopy(b: BetHistoryResponse): BetHistoryResponse {
 
 const bets: PageSource<BetHistoryResponse, ReturnType<typeof bettingOrderHistoryFromJson>> = {
   operation: Operations.betHistory,
+  listKey: 'bet_history_response',
   take(record, pageItems) {
     if (record.status !== true) return;
     if (record.bet_history_response.length === 0) debugLog('No Data Added in Betting History');
@@ -97,6 +125,7 @@ const bets: PageSource<BetHistoryResponse, ReturnType<typeof bettingOrderHistory
 
 const transactions: PageSource<UserTransaction, ReturnType<typeof transactionHistoryModelFromJson>> = {
   operation: Operations.userTransactions,
+  listKey: 'user_transactions',
   take(record, pageItems) {
     if (record.status !== true) {
       debugLog('No Data Added in Betting History');
