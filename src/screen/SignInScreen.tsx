@@ -6,13 +6,13 @@ import { textForm } from '../api/json';
 import { AuthBloc } from '../bloc/AuthBloc/AuthBloc';
 import { LoginEvent } from '../bloc/AuthBloc/AuthEvent';
 import { AuthErrorState, AuthInitState, AuthLoadingState, LoginAuthLoadedState } from '../bloc/AuthBloc/AuthState';
-import { failureText } from '../api/operations';
+import { failureText, FailureText } from '../api/operations';
 import { useNavigator } from '../core/navigator';
 import { useBloc, useBlocListener, useBlocState } from '../core/registry';
 import { AppThemeColor } from '../utility/AppTheme';
 import { AuthPage } from './auth/AuthPage';
 import { AuthField, notEmpty, readFields, useValidation } from './auth/AuthField';
-import { storeSignedInUser } from './auth/storeUser';
+import { accountToStore, storeSignedInUser } from './auth/storeUser';
 import { showAlert } from './common/AppAlert';
 import { useExitOnBack } from './home/ExitDialog';
 import { routes } from './routes';
@@ -35,12 +35,17 @@ export function SignInScreen() {
 
   useBlocListener(auth, (state) => {
     if (state instanceof LoginAuthLoadedState) {
-      const user = state.loginModel.user_data;
-      if (!user) return;
-      void storeSignedInUser(textForm(user.username), textForm(user.mobile), textForm(user.id));
-      void showAlert(navigator, 'success', 'Success');
-      // The home screen takes the place of everything above the root, the alert included.
-      void routes.home(navigator);
+      const user = accountToStore(state.loginModel.user_data);
+      if (user) {
+        void storeSignedInUser(textForm(user.username), textForm(user.mobile), textForm(user.id));
+        void showAlert(navigator, 'success', 'Success');
+        // The home screen takes the place of everything above the root, the alert included.
+        void routes.home(navigator);
+      } else if (sent.current) {
+        // Accepted without the account: nothing can be stored, and the player must not be left
+        // guessing whether the password was right.
+        void showAlert(navigator, 'error', FailureText.unreadable);
+      }
     } else if (state instanceof AuthErrorState) {
       void showAlert(navigator, 'warning', state.message);
     } else if (state instanceof AuthInitState && state.failure && sent.current) {
