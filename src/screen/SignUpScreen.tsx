@@ -10,7 +10,7 @@ import { useNavigator } from '../core/navigator';
 import { useBloc, useBlocListener, useBlocState } from '../core/registry';
 import { AuthPage } from './auth/AuthPage';
 import { AuthField, notEmpty, readFields, useValidation } from './auth/AuthField';
-import { storeRegisteredUser } from './auth/storeUser';
+import { accountToStore, REGISTERED_WITHOUT_ACCOUNT, storeRegisteredUser } from './auth/storeUser';
 import { showAlert } from './common/AppAlert';
 import { routes } from './routes';
 
@@ -29,6 +29,8 @@ export function SignUpScreen() {
   const loading = useBlocState(auth) instanceof AuthLoadingState;
   const [values, setValues] = useState({ name: '', mobile: '', password: '', referCode: '' });
   const form = useValidation(rules);
+  /** The last registration was accepted without its account. */
+  const [unconfirmed, setUnconfirmed] = useState(false);
   const set = (key: keyof typeof values) => (value: string) => {
     setValues((v) => ({ ...v, [key]: value }));
     form.touch(key);
@@ -36,11 +38,16 @@ export function SignUpScreen() {
 
   useBlocListener(auth, (state) => {
     if (state instanceof RegisterAuthLoadedState) {
-      void showAlert(navigator, 'success', 'Success');
-      const user = state.registerModel.user_data;
-      if (!user) return;
-      void storeRegisteredUser(textForm(user.status), textForm(user.username), textForm(user.mobile), textForm(user.id));
-      void routes.home(navigator);
+      const user = accountToStore(state.registerModel.user_data);
+      if (user) {
+        void showAlert(navigator, 'success', 'Success');
+        void storeRegisteredUser(textForm(user.status), textForm(user.username), textForm(user.mobile), textForm(user.id));
+        void routes.home(navigator);
+      } else if (sent.current) {
+        // The server may well have made the account, so tapping "Sign Up" again would meet
+        // "already registered": the way on is signing in, with no alert in front of "Login".
+        setUnconfirmed(true);
+      }
     } else if (state instanceof AuthErrorState) {
       void showAlert(navigator, 'warning', state.message);
     } else if (state instanceof AuthInitState && state.failure && sent.current) {
@@ -55,6 +62,7 @@ export function SignUpScreen() {
     const current = readFields(e.currentTarget, { name: 'name', mobile: 'mobile', password: 'password', referCode: 'promocode' }, values);
     setValues(current);
     if (!form.submit(current)) return;
+    setUnconfirmed(false);
     sent.current = true;
     auth.add(new RegisterEvent(current.name, current.mobile, current.password, current.referCode));
   };
@@ -74,6 +82,11 @@ export function SignUpScreen() {
       <AuthField name="mobile" label="Mobile" kind="tel" maxLength={10} autoComplete="tel-national" onChange={set('mobile')} error={form.error('mobile', values.mobile)} showError={form.show('mobile')} />
       <AuthField name="password" label="password" kind="password" autoComplete="new-password" onChange={set('password')} error={form.error('password', values.password)} showError={form.show('password')} />
       <AuthField name="promocode" label="Promo code" enterKeyHint="go" onChange={set('referCode')} error={null} showError={false} />
+      {unconfirmed && (
+        <p className="auth-notice" role="alert" data-auth-notice="unconfirmed">
+          {REGISTERED_WITHOUT_ACCOUNT}
+        </p>
+      )}
       <div className="auth-slot">
         {loading ? (
           <IonSpinner name="crescent" color="primary" aria-label="Signing up" />
