@@ -8,7 +8,7 @@ import { randomInt } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { MAX_PICTURE_BYTES, MIN_PERIOD_SECONDS, operatorConfig, type OperatorConfig } from './config';
+import { MAX_PICTURE_BYTES, MIN_PERIOD_SECONDS, operatorConfig, SERVER_TIMEOUTS, type OperatorConfig, type ServerTimeouts } from './config';
 import { openDatabase } from './db';
 import { registerDevControls } from './devControls';
 import { OPERATIONS, REFUSAL_EXTRAS, Refusal, refusal, type Fields, type Upload } from './operations';
@@ -32,6 +32,8 @@ export interface ServerOptions {
   /** Milliseconds since the epoch; tests inject a clock to place draws exactly. */
   now?: () => number;
   config?: Partial<OperatorConfig>;
+  /** Tests shorten these to see a held request cut off. */
+  timeouts?: Partial<ServerTimeouts>;
 }
 
 declare module 'fastify' {
@@ -96,7 +98,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const itemsDir = resolve(options.itemsDir ?? DEFAULT_ITEMS);
   const distDir = resolve(options.distDir ?? DEFAULT_DIST);
 
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  const timeouts = { ...SERVER_TIMEOUTS, ...options.timeouts };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    // A request may not be held open: its headers, then the whole of it, must arrive in time, and
+    // an idle connection is closed. Node looks at the first two every checking interval.
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    connectionTimeout: timeouts.idleMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+  });
   app.decorate('world', world);
   // Each draw settles when it ends, off any request (a request that comes first settles it
   // itself): the settlement of a busy draw never waits inside someone's request.
@@ -141,13 +153,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const func = (request.query as Record<string, unknown>).func;
     const handler = typeof func === 'string' && Object.hasOwn(OPERATIONS, func) ? OPERATIONS[func] : undefined;
     if (!handler) return sendJson(reply, 404, refusal('Unknown operation'));
-    const t = world.now();
-    world.settleDue(t);
     let fields: Fields = Object.create(null);
     let upload: Upload | null = null;
     try {
       if (request.isMultipart()) ({ fields, upload } = await readMultipart(request));
       else if (request.method === 'POST' && request.body && typeof request.body === 'object') fields = request.body as Fields;
+      // The request's time is taken once all of it is in: a body held open across a draw's end
+      // counts for the next draw, never for the one whose winner is known by then.
+      const t = world.now();
+      world.settleDue(t);
       const answer = await handler({ world, fields, upload, t, origin: originOf(request), pictures, config });
       return sendJson(reply, 200, answer);
     } catch (e) {

@@ -44,3 +44,25 @@ export const PAGE_SIZE = 40;
 export const PLAYING_WINDOW_MS = 7 * 24 * 60 * 60 * 1000;
 /** Largest accepted profile picture. */
 export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
+
+export interface ServerTimeouts {
+  /** The request line and headers must arrive within this. */
+  headersMs: number;
+  /** The whole request, body included, must arrive within this. */
+  requestMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: number;
+  /** A connection on which nothing moves for this long is closed. */
+  idleMs: number;
+  /** How often the first two are looked at. */
+  checkEveryMs: number;
+}
+
+/** Generous for this machine's loopback, where a 2 MB picture arrives in milliseconds. */
+export const SERVER_TIMEOUTS: ServerTimeouts = {
+  headersMs: 5_000,
+  requestMs: 10_000,
+  keepAliveMs: 5_000,
+  idleMs: 10_000,
+  checkEveryMs: 1_000,
+};

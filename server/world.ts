@@ -183,6 +183,8 @@ export function winnerIndex(seed: number, drawAt: number, count: number): number
   return Math.floor((h / 4294967296) * count);
 }
 
+export const BETTING_CLOSED = 'Betting is closed for this draw. Please bet on the next draw.';
+
 export type Refused = { ok: false; msg: string };
 export type Outcome<T = object> = ({ ok: true } & T) | Refused;
 
@@ -311,9 +313,11 @@ export class World {
   }
 
   placeBet(user: UserRow, item: ItemRow, amount: number, t: number): Outcome {
-    if (!this.bettingOpen(t)) return { ok: false, msg: 'Betting is closed for this draw. Please bet on the next draw.' };
+    if (!this.bettingOpen(t)) return { ok: false, msg: BETTING_CLOSED };
     const drawAt = this.drawAfter(t);
     return this.db.transaction((): Outcome => {
+      // A draw that has its result takes no more bets, whatever time the request was given.
+      if (this.q.resultAt.get(drawAt)) return { ok: false, msg: BETTING_CLOSED };
       if (!this.debit(user.id, amount, 'bet', `Bet on ${item.name} in draw ${drawNumber(drawAt)}`, item.id, t)) {
         return { ok: false, msg: 'Insufficient balance' };
       }
