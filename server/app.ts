@@ -13,6 +13,7 @@ import { openDatabase } from './db';
 import { registerDevControls } from './devControls';
 import { OPERATIONS, REFUSAL_EXTRAS, Refusal, refusal, type Fields, type Upload } from './operations';
 import { diskPictures, memoryPictures, PICTURE_CONTENT_TYPES, PICTURE_NAME, type PictureType } from './pictures';
+import { makeRequestGuard } from './requestGuard';
 import { World } from './world';
 
 const SERVER_DIR = dirname(fileURLToPath(import.meta.url));
@@ -32,6 +33,8 @@ export interface ServerOptions {
   /** Milliseconds since the epoch; tests inject a clock to place draws exactly. */
   now?: () => number;
   config?: Partial<OperatorConfig>;
+  /** Host names the server answers to besides its bound address and localhost (--allowed-host). */
+  allowedHosts?: readonly string[];
   /** Tests shorten these to see a held request cut off. */
   timeouts?: Partial<ServerTimeouts>;
 }
@@ -110,6 +113,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
   });
   app.decorate('world', world);
+
+  const guard = makeRequestGuard(options.allowedHosts ?? []);
+  app.addHook('onRequest', async (request, reply) => {
+    const verdict = guard(request);
+    if (!verdict.ok) return sendJson(reply, verdict.code, refusal(verdict.msg));
+  });
   // Each draw settles when it ends, off any request (a request that comes first settles it
   // itself): the settlement of a busy draw never waits inside someone's request.
   let drawTimer: ReturnType<typeof setTimeout> | null = null;

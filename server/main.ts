@@ -1,8 +1,9 @@
 // Command line entry: npm run server -- [--port N] [--host H] [--db PATH|:memory:]
-//   [--period-seconds N] [--seed N] [--dev-controls] [--dist PATH]
+//   [--period-seconds N] [--seed N] [--dev-controls] [--dist PATH] [--allowed-host NAME]...
 import { parseArgs } from 'node:util';
 import { buildServer, DEFAULT_DB, DEFAULT_DIST } from './app';
 import { operatorConfig } from './config';
+import { checkAllowedHost } from './requestGuard';
 import { DEMO_MOBILE, SECOND_MOBILE } from './seedData';
 
 function wholeNumber(name: string, value: string | undefined, fallback: number): number {
@@ -21,6 +22,7 @@ async function main() {
       seed: { type: 'string' },
       'dev-controls': { type: 'boolean' },
       dist: { type: 'string' },
+      'allowed-host': { type: 'string', multiple: true },
     },
     strict: true,
   });
@@ -32,6 +34,7 @@ async function main() {
     ...(values.seed !== undefined ? { seed: wholeNumber('seed', values.seed, 0) } : {}),
     devControls: values['dev-controls'] ?? false,
     distDir: values.dist ?? DEFAULT_DIST,
+    allowedHosts: (values['allowed-host'] ?? []).map(checkAllowedHost),
   });
   await app.listen({ host, port });
   const address = app.server.address();
