@@ -9,6 +9,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MAX_PICTURE_BYTES, MIN_PERIOD_SECONDS, operatorConfig, SERVER_TIMEOUTS, type OperatorConfig, type ServerTimeouts } from './config';
+import { securityHeaders } from './contentPolicy';
 import { openDatabase } from './db';
 import { registerDevControls } from './devControls';
 import { OPERATIONS, REFUSAL_EXTRAS, Refusal, refusal, type Fields, type Upload } from './operations';
@@ -118,6 +119,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook('onRequest', async (request, reply) => {
     const verdict = guard(request);
     if (!verdict.ok) return sendJson(reply, verdict.code, refusal(verdict.msg));
+  });
+  const headers = securityHeaders();
+  app.addHook('onSend', async (_request, reply) => {
+    reply.headers(headers);
   });
   // Each draw settles when it ends, off any request (a request that comes first settles it
   // itself): the settlement of a busy draw never waits inside someone's request.

@@ -1,7 +1,10 @@
 // Who can drive the server: requests must name a host it listens as, changes must come from its
-// own pages or from no page at all.
+// own pages or from no page at all, and every answer carries the security headers.
 import { request as httpRequest } from 'node:http';
-import { afterEach, describe, expect, it } from 'vitest';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { checkAllowedHost } from './requestGuard';
 import { DEMO, SECOND, startWorld, type TestWorld } from './testWorld';
 
@@ -112,5 +115,38 @@ describe('the host a request names', () => {
       const r = await send(port, host(port), origin?.(port));
       expect(r.status).toBe(code);
     });
+  });
+});
+
+describe('security headers', () => {
+  const root = join(tmpdir(), `talvero-reach-${process.pid}`);
+  beforeAll(() => {
+    mkdirSync(join(root, 'assets'), { recursive: true });
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>Talvero</title>');
+    writeFileSync(join(root, 'assets', 'index-abc.js'), 'console.log(1)');
+  });
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it.each(['/', '/market', '/assets/index-abc.js', '/admin/allApi.php?func=settings', '/admin/items/none.png', '/nowhere.txt'])('come with %s', async (url) => {
+    w = await startWorld({ distDir: root });
+    const r = await w.app.inject({ method: 'GET', url });
+    expect(r.headers).toMatchObject({
+      'x-frame-options': 'DENY',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    });
+    const csp = String(r.headers['content-security-policy']);
+    expect(csp).toContain("default-src 'self'");
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain("script-src 'self';");
+    expect(csp).not.toContain('unsafe-eval');
+    expect(String(r.headers['permissions-policy'])).toContain('camera=()');
+  });
+
+  it('come with refusals of a foreign host too', async () => {
+    w = await startWorld();
+    const r = await w.app.inject({ method: 'GET', url: '/', headers: { host: 'rebind.attacker.example' } });
+    expect(r.statusCode).toBe(421);
+    expect(r.headers['x-frame-options']).toBe('DENY');
   });
 });
