@@ -12,6 +12,7 @@ import { MAX_PICTURE_BYTES, MIN_PERIOD_SECONDS, operatorConfig, SERVER_TIMEOUTS,
 import { securityHeaders } from './contentPolicy';
 import { openDatabase } from './db';
 import { registerDevControls } from './devControls';
+import { LOGIN_LIMITS, LoginThrottle, type ThrottleLimits } from './loginThrottle';
 import { OPERATIONS, REFUSAL_EXTRAS, Refusal, refusal, type Fields, type Upload } from './operations';
 import { diskPictures, memoryPictures, PICTURE_CONTENT_TYPES, PICTURE_NAME, type PictureType } from './pictures';
 import { makeRequestGuard } from './requestGuard';
@@ -38,6 +39,7 @@ export interface ServerOptions {
   allowedHosts?: readonly string[];
   /** Tests shorten these to see a held request cut off. */
   timeouts?: Partial<ServerTimeouts>;
+  loginLimits?: ThrottleLimits;
 }
 
 declare module 'fastify' {
@@ -114,6 +116,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
   });
   app.decorate('world', world);
+  const throttle = new LoginThrottle(options.now ?? Date.now, options.loginLimits ?? LOGIN_LIMITS);
 
   const guard = makeRequestGuard(options.allowedHosts ?? []);
   app.addHook('onRequest', async (request, reply) => {
@@ -176,7 +179,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       // counts for the next draw, never for the one whose winner is known by then.
       const t = world.now();
       world.settleDue(t);
-      const answer = await handler({ world, fields, upload, t, origin: originOf(request), pictures, config });
+      const answer = await handler({ world, fields, upload, t, origin: originOf(request), pictures, config, address: request.ip, throttle });
       return sendJson(reply, 200, answer);
     } catch (e) {
       if (e instanceof Refusal) return sendJson(reply, 200, { ...refusal(e.message), ...REFUSAL_EXTRAS[func as string] });
@@ -214,7 +217,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       .send(bytes);
   });
 
-  if (options.devControls) registerDevControls(app, world, pictures);
+  if (options.devControls) registerDevControls(app, world, pictures, () => throttle.clear());
 
   const hasClient = existsSync(join(distDir, 'index.html'));
   if (hasClient) {

@@ -17,7 +17,8 @@ function form(request: FastifyRequest): Form {
 
 const str = (f: Form, name: string) => (typeof f[name] === 'string' ? (f[name] as string).trim() : undefined);
 
-export function registerDevControls(app: FastifyInstance, world: World, pictures: PictureStore): void {
+/** `onReset` forgets what the server keeps outside the world (the sign-in throttle). */
+export function registerDevControls(app: FastifyInstance, world: World, pictures: PictureStore, onReset: () => void): void {
   app.register(async (dev) => {
     dev.addHook('onRequest', async (request, reply) => {
       if (!LOOPBACK.test(request.ip)) return answer(reply, false, 'Dev controls answer loopback callers only', 403);
@@ -53,6 +54,7 @@ export function registerDevControls(app: FastifyInstance, world: World, pictures
       const uploaded = world.uploadedPictures();
       await world.reset();
       for (const name of uploaded) pictures.remove(name);
+      onReset();
       return answer(reply, true, 'Fresh seeded world');
     });
 

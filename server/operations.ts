@@ -1,6 +1,7 @@
 // The operation catalogue: one handler per `func`, each answering in the layout its caller
 // decodes. Ids and amounts travel as text, `status` as a boolean, `error`/`success` as integers.
 import { MAX_PICTURE_BYTES, PAGE_SIZE, type OperatorConfig } from './config';
+import { heldText, type LoginThrottle } from './loginThrottle';
 import { addCoinsCapText, formatCoins, overCoins, parseCoins, parseWholeCoins } from './money';
 import { hashPassword, UNUSABLE_HASH, verifyPassword } from './passwords';
 import { pictureType, type PictureStore } from './pictures';
@@ -25,6 +26,9 @@ export interface OpContext {
   origin: string;
   pictures: PictureStore;
   config: OperatorConfig;
+  /** The caller's address, for the sign-in throttle. */
+  address: string;
+  throttle: LoginThrottle;
 }
 
 export type Answer = Record<string, unknown>;
@@ -182,11 +186,14 @@ export const OPERATIONS: Record<string, Handler> = {
   async login(ctx) {
     const mobile = text(ctx.fields, 'mobile').trim();
     const password = text(ctx.fields, 'password');
+    const attempt = ctx.throttle.begin(mobile, ctx.address);
+    if ('heldMs' in attempt) refuse(heldText(attempt.heldMs));
     const found = ctx.world.userByMobile(mobile);
     // An unknown mobile costs the same hash as a wrong password.
     const valid = await verifyPassword(password, found?.password_hash ?? UNUSABLE_HASH);
     const current = found && valid ? ctx.world.userById(found.id) : undefined;
     if (!current) return refuse('Invalid mobile number or password');
+    attempt.succeeded();
     if (current.blocked) refuse(BLOCKED);
     return ok('Login successful', { user_data: userData(current) });
   },
