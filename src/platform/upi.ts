@@ -51,7 +51,10 @@ export const Upi = registerPlugin<UpiPlugin>('UpiTez', { web: () => new UpiWeb()
 
 export type UpiOutcome = 'paid' | 'pending' | 'notPaid' | 'noAnswer';
 
-/** The host's answer for a payment the bank has not decided yet: not paid, not failed either. */
+/**
+ * The host's answer for a payment the bank has not decided yet, or a success the payment app did
+ * not tie to our reference: not paid, not failed either.
+ */
 export const SUBMITTED_RESULT = 'submitted';
 
 /**
