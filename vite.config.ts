@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy, originSource } from './server/contentPolicy';
 
 // Each @ionic/core/components/ion-*.js defines its element at top level; marking these modules
 // side-effect-free lets the bundler drop every component that no used wrapper needs.
@@ -93,6 +94,29 @@ function preloadStartupPlugins(): Plugin {
   };
 }
 
+// The page carries the content policy the development server sends as a header, so that the web
+// app keeps it on whatever host an operator serves it from; the operator's server, when the build
+// names one, is where it talks to and takes pictures from. (A <meta> policy cannot forbid framing:
+// that stays with the serving host's headers.) Placed first after the charset, before anything it
+// governs.
+export function contentPolicyMeta(baseUrl: string | undefined): Plugin {
+  const operator = originSource(baseUrl);
+  const policy = contentSecurityPolicy({ operator: operator ? [operator] : [], header: false });
+  return {
+    name: 'talvero-content-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const charset = /<meta charset="utf-8" \/>\n?/i;
+        if (!charset.test(html)) throw new Error('index.html has no <meta charset="utf-8" /> to put the content policy after');
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`;
+        return html.replace(charset, (m) => `${m.trimEnd()}\n    ${meta}\n`);
+      },
+    },
+  };
+}
+
 // Text files get brotli and gzip copies beside them, made once at build time at the strongest
 // settings, so that a web server sends them compressed without compressing on every request.
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt)$/;
@@ -122,22 +146,41 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * `npm run dev` forwards the API to the development operator server, which answers only for its
+ * own host and takes changes only from its own pages: the request goes on under the server's
+ * host, and a request from the page Vite serves (its Origin is Vite's own) goes on as one from the
+ * server's page. Other pages keep their Origin, so the server still refuses them.
+ */
+export function apiProxy(target: string) {
+  const targetOrigin = new URL(target).origin;
+  return {
+    target,
+    changeOrigin: true,
+    configure(proxy: { on(event: 'proxyReq', listener: (proxyReq: { setHeader(name: string, value: string): void }, req: { headers: Record<string, string | string[] | undefined> }) => void): void }) {
+      proxy.on('proxyReq', (proxyReq, req) => {
+        const { origin, host } = req.headers;
+        if (typeof origin === 'string' && typeof host === 'string' && origin.toLowerCase() === `http://${host.toLowerCase()}`) {
+          proxyReq.setHeader('origin', targetOrigin);
+        }
+      });
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') {
-    const env = loadEnv(mode, process.cwd(), 'VITE_');
     checkBaseUrl(env.VITE_SERVER_BASE_URL);
     const warning = standInWarning(env);
     if (warning) console.warn(`\n${warning}\n`);
   }
   return {
-    plugins: [react(), ionicReactTrim(), preloadStartupPlugins(), precompress()],
+    plugins: [react(), ionicReactTrim(), preloadStartupPlugins(), contentPolicyMeta(env.VITE_SERVER_BASE_URL), precompress()],
     base: '/',
     server: {
       host: '127.0.0.1',
-      // `npm run dev` forwards the API to the development operator server.
-      proxy: {
-        '/admin': { target: process.env.TALVERO_API ?? 'http://127.0.0.1:8787', changeOrigin: false },
-      },
+      proxy: { '/admin': apiProxy(process.env.TALVERO_API ?? 'http://127.0.0.1:8787') },
     },
     build: {
       target: 'es2022',
