@@ -1,5 +1,6 @@
 // Shared pieces of the browser tests: a development server per worker (fresh in-memory world,
-// short draw periods, test controls), and ways to start the app signed in.
+// short draw periods, test controls), ways to start the app signed in, and the content policy
+// check every test makes.
 import { test as base, expect, type Page } from '@playwright/test';
 import { startDevServer } from '../scripts/devServer.mjs';
 
@@ -14,7 +15,29 @@ export interface DevServer {
   api(func: string, fields?: Record<string, string>): Promise<Record<string, unknown>>;
 }
 
-export const test = base.extend<{ world: DevServer }, { server: DevServer }>({
+export const test = base.extend<{ world: DevServer; contentPolicy: void }, { server: DevServer }>({
+  /**
+   * Every test fails on anything the page's content policy blocked (its violation reports) and on
+   * a policy header the browser could not read: the app must run whole under its policy.
+   */
+  contentPolicy: [
+    async ({ context }, use) => {
+      const found: string[] = [];
+      await context.exposeBinding('__talveroPolicyViolation', (_source, text: string) => void found.push(text));
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __talveroPolicyViolation(text: string): void }).__talveroPolicyViolation;
+          report(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile || 'page'}:${e.lineNumber})`);
+        });
+      });
+      context.on('console', (m) => {
+        if (/Content[- ]Security[- ]Policy|Permissions-Policy/i.test(m.text())) found.push(m.text());
+      });
+      await use();
+      expect(found, 'what the content policy refused').toEqual([]);
+    },
+    { auto: true },
+  ],
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

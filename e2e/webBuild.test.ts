@@ -4,9 +4,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test, expect } from '@playwright/test';
 import { startDevServer } from '../scripts/devServer.mjs';
-import { DEMO, storePreferences } from './support';
+import { DEMO, expect, storePreferences, test } from './support';
 
 const ROOT = join(import.meta.dirname, '..');
 let out = '';
