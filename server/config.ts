@@ -63,6 +63,7 @@ export const SERVER_TIMEOUTS: ServerTimeouts = {
   headersMs: 5_000,
   requestMs: 10_000,
   keepAliveMs: 5_000,
-  idleMs: 10_000,
+  // Longer than the whole request may take, so a request held open gets its 408 first.
+  idleMs: 15_000,
   checkEveryMs: 1_000,
 };

@@ -139,12 +139,15 @@ describe('timeouts', () => {
     expect(afterMs).toBeLessThan(short.keepAliveMs + 1_500);
   });
 
-  it('a server built without test settings bounds headers, body and idle connections to seconds', async () => {
+  it('a server built without test settings bounds headers, body and idle connections to seconds, the 408 coming first', async () => {
     w = await startWorld();
     const server = w.app.server;
     for (const ms of [server.headersTimeout, server.requestTimeout, server.keepAliveTimeout, server.timeout]) {
       expect(ms).toBeGreaterThan(0);
-      expect(ms).toBeLessThanOrEqual(10_000);
+      expect(ms).toBeLessThanOrEqual(15_000);
     }
+    expect(server.headersTimeout).toBeLessThan(server.requestTimeout);
+    // An idle cut-off no later than the request's own would close the connection without an answer.
+    expect(server.timeout).toBeGreaterThan(server.requestTimeout + 1_000);
   });
 });
