@@ -29,7 +29,7 @@ public class UpiAnswerHostileTest {
                 { "SUCCESS with a decline code", REQUEST, new String[] { "response", "txnId=AXI123&responseCode=ZD&Status=SUCCESS&txnRef=" + OURS }, UpiAnswer.FAILURE },
                 { "another reference spelled txn_ref", REQUEST, new String[] { "response", "Status=SUCCESS&txn_ref=OTHER" }, UpiAnswer.FAILURE },
                 { "a status with U+017F", REQUEST, new String[] { "response", "Status=\u017Fuccess&txnRef=" + OURS }, UpiAnswer.FAILURE },
-                { "a trailing NUL", REQUEST, new String[] { "response", "Status=SUCCESS\u0000" , "txnRef", OURS }, UpiAnswer.FAILURE },
+                { "a trailing NUL", REQUEST, new String[] { "response", "Status=SUCCESS\u0000", "txnRef", OURS }, UpiAnswer.FAILURE },
                 {
                     "response, then RESPONSE that disagrees",
                     REQUEST,
