@@ -41,19 +41,24 @@ public final class UpiRequest {
 
     /** %XX escapes decoded as UTF-8, "+" kept as it is; null for a malformed escape. */
     static String percentDecoded(String text) {
-        try {
-            return URLDecoder.decode(text.replace("+", "%2B"), StandardCharsets.UTF_8.name());
-        } catch (IllegalArgumentException | java.io.UnsupportedEncodingException e) {
-            return null;
-        }
+        return strictlyDecoded(text.replace("+", "%2B"));
     }
 
     /** Form decoding: as {@link #percentDecoded}, with "+" read as a blank; null when malformed. */
     static String formDecoded(String text) {
+        return strictlyDecoded(text);
+    }
+
+    private static String strictlyDecoded(String text) {
+        String decoded;
         try {
-            return URLDecoder.decode(text, StandardCharsets.UTF_8.name());
+            decoded = URLDecoder.decode(text, StandardCharsets.UTF_8.name());
         } catch (IllegalArgumentException | java.io.UnsupportedEncodingException e) {
             return null;
         }
+        // The decoder turns escaped bytes that are not UTF-8 into U+FFFD; two such references
+        // would then look alike, so they are malformed here.
+        if (decoded.indexOf('\uFFFD') >= 0 && text.indexOf('\uFFFD') < 0) return null;
+        return decoded;
     }
 }

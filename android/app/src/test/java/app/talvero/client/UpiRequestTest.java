@@ -31,6 +31,7 @@ public class UpiRequestTest {
                 { "two references", "upi://pay?tr=R1&am=1&tr=R2", null },
                 { "two references in different cases", "upi://pay?tr=R1&TR=R2", null },
                 { "a malformed escape", "upi://pay?tr=R%2", null },
+                { "an escaped byte that is not UTF-8", "upi://pay?tr=R%E0", null },
                 { "a fragment", "upi://pay?tr=R1#Intent;action=android.intent.action.DELETE;end", null },
                 { "no query", "upi://pay", null },
                 { "another path", "upi://mandate?tr=R1", null },
