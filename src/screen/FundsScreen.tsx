@@ -14,6 +14,7 @@ import { UserBloc } from '../bloc/UserBloc/UserBloc';
 import { FetchUserDataEvent } from '../bloc/UserBloc/UserEvent';
 import { UserErrorState, UserLoadedState } from '../bloc/UserBloc/UserState';
 import { config } from '../config';
+import { formatCoins } from '../core/coins';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
 import { shownText } from '../core/serverText';
@@ -49,7 +50,7 @@ function BalanceCard() {
   if (figure !== null) {
     value = (
       <div className="funds-balance-value" data-balance>
-        {shownText(figure)}
+        {formatCoins(figure)}
       </div>
     );
   } else if (failed) {

@@ -7,7 +7,7 @@ import { UserBloc } from '../../bloc/UserBloc/UserBloc';
 import { FetchUserDataEvent } from '../../bloc/UserBloc/UserEvent';
 import { UserErrorState, UserLoadedState } from '../../bloc/UserBloc/UserState';
 import { useBloc, useBlocState } from '../../core/registry';
-import { shownText } from '../../core/serverText';
+import { formatCoins } from '../../core/coins';
 import { asset } from '../../utility/assets';
 import { wholeNumberText } from '../history/format';
 import { RetryButton } from './RetryButton';
@@ -34,7 +34,7 @@ export function CoinBalance({ className = '' }: { className?: string }) {
       ) : (
         <span className="coin-balance-text">
           <span className="coin-balance-figure" data-coins={shown ?? undefined}>
-            {shown === null ? '…' : shownText(shown)}
+            {shown === null ? '…' : formatCoins(shown)}
           </span>{' '}
           coins
         </span>

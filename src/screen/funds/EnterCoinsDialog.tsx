@@ -3,6 +3,7 @@
 import { useRoute } from '../../core/navigator';
 import { useControllerText, type TextController } from '../../core/TextController';
 import { DialogBackdrop } from '../common/DialogBackdrop';
+import { upToCoinsText } from './coinsCap';
 import './funds.css';
 
 export function EnterCoinsDialog({ amount, maxCoins, onOk }: { amount: TextController; maxCoins: number; onOk: (closeDialog: () => void) => void }) {
@@ -33,7 +34,7 @@ export function EnterCoinsDialog({ amount, maxCoins, onOk }: { amount: TextContr
           autoFocus
         />
         <p id={hintId} className="coins-dialog-hint" data-hint>
-          Up to {maxCoins} coins at a time
+          {upToCoinsText(maxCoins)}
         </p>
         <div className="coins-dialog-actions">
           <button type="button" className="coins-dialog-button" onClick={() => route.close()}>

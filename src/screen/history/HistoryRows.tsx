@@ -1,14 +1,16 @@
 // One row of each history list. A value the server left out shows as an empty place.
 import type { BetHistoryResponse } from '../../model/BettingOrderHistoryModel';
 import type { UserTransaction } from '../../model/TransactionHistoryModel';
+import { formatCoins } from '../../core/coins';
 import { shownText } from '../../core/serverText';
 import { AppThemeColor } from '../../utility/AppTheme';
 import { betDate, capitalize, transactionDate, wholeNumberText } from './format';
 import './history.css';
 
-/** A bet amount as a whole number; a text that is no number shows as it came. */
+/** A bet amount as a whole number, grouped; a text that is no number shows as it came. */
 function betAmount(text: string | null): string {
-  return shownText(wholeNumberText(text) ?? text ?? '');
+  const whole = wholeNumberText(text);
+  return whole === null ? shownText(text ?? '') : formatCoins(whole);
 }
 
 export function BetRow({ bet }: { bet: BetHistoryResponse }) {
@@ -27,7 +29,7 @@ export function BetRow({ bet }: { bet: BetHistoryResponse }) {
         </div>
         {winnings !== null && (
           <div className="bet-winnings" data-winnings={winnings}>
-            Won {shownText(winnings)}
+            Won {formatCoins(winnings)}
           </div>
         )}
       </div>
@@ -68,7 +70,7 @@ export function TransactionRow({ transaction }: { transaction: UserTransaction }
         <div className="history-subtitle">{transactionDate(transaction.created_at)}</div>
       </div>
       <div className="history-trailing" data-direction={way ?? undefined}>
-        {signedAmount(shownText(transaction.amount ?? ''), way)}
+        {signedAmount(formatCoins(shownText(transaction.amount ?? '')), way)}
       </div>
     </div>
   );

@@ -4,16 +4,24 @@ import { UserBloc } from '../../bloc/UserBloc/UserBloc';
 import { FetchUserDataEvent } from '../../bloc/UserBloc/UserEvent';
 import { captureLog } from '../../core/log';
 import { memoryBackend, setPreferencesBackend } from '../../platform/preferences';
-import { BALANCE_WAIT_MS, coinsArrivedText, confirmCoinsArrived } from './coinsArrived';
+import { BALANCE_WAIT_MS, coinsArrivedText, confirmCoinsArrived, purchaseArrivedText } from './coinsArrived';
 
 describe('the confirmation of coins credited', () => {
   it.each([
-    ['10', '1030', '+10 coins · Balance: 1030'],
-    ['007', '1037', '+7 coins · Balance: 1037'],
-    ['1.50', '1001', '+1.5 coins · Balance: 1001'],
+    ['10', '1030', '+10 coins · Balance: 1,030'],
+    ['007', '1037', '+7 coins · Balance: 1,037'],
+    ['1.50', '1001', '+1.5 coins · Balance: 1,001'],
+    ['100000', '102520', '+1,00,000 coins · Balance: 1,02,520'],
     ['10', null, '+10 coins'],
   ])('%s coins, balance %s: "%s"', (amount, balance, text) => {
     expect(coinsArrivedText(amount, balance)).toBe(text);
+  });
+
+  it.each([
+    ['250', '5250', '+250 coins · Balance: 5,250 · Payment reference: DIDIZU2024-03-07 18:30:05.042'],
+    ['250', null, '+250 coins · Payment reference: DIDIZU2024-03-07 18:30:05.042'],
+  ])('a purchase of %s coins, balance %s, names its reference', (amount, balance, text) => {
+    expect(purchaseArrivedText(amount, balance, 'DIDIZU2024-03-07 18:30:05.042')).toBe(text);
   });
 
   let server: FakeServer;
@@ -37,7 +45,7 @@ describe('the confirmation of coins credited', () => {
     const user = new UserBloc();
     confirmCoinsArrived(user, '10', { show: (t) => told.push(t) });
     await vi.advanceTimersByTimeAsync(0);
-    expect(told).toEqual(['+10 coins · Balance: 1030']);
+    expect(told).toEqual(['+10 coins · Balance: 1,030']);
     user.add(new FetchUserDataEvent());
     await vi.advanceTimersByTimeAsync(BALANCE_WAIT_MS);
     expect(told).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { IonButton, IonInput, IonSpinner } from '@ionic/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { TransferCoinBloc } from '../../bloc/TransferCoinBloc/TransferCoinBloc';
 import { TransferUserEvent } from '../../bloc/TransferCoinBloc/TransferCoinEvent';
 import type { Failure } from '../../api/operations';
@@ -9,8 +9,20 @@ import { useBloc, useBlocListener, useBlocState } from '../../core/registry';
 import { showAlert } from '../common/AppAlert';
 import { DialogBackdrop } from '../common/DialogBackdrop';
 import { UserName } from '../common/UserName';
+import { formatCoins } from '../../core/coins';
+import { balanceRefusal } from './balanceCheck';
+import { useLoadedBalance } from './useLoadedBalance';
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
+
+/** The question before any coins go. */
+export function sendCoinsQuestion(amount: string, name: ReactNode): ReactNode {
+  return (
+    <>
+      Send {formatCoins(amount)} coins to {name}?
+    </>
+  );
+}
 
 /**
  * "Share Coins" for one user. The amount lives in the screen, so every dialog opened from it
@@ -45,11 +57,19 @@ export function TransferDialog({
   const [amount, setAmount] = useState(initialCoins);
   // SUBMIT asks first; only "Send" sends the coins.
   const [confirming, setConfirming] = useState(false);
+  const balance = useLoadedBalance();
+  const [refusal, setRefusal] = useState<string | null>(null);
   const send = () => bloc.add(new TransferUserEvent(mobile, amount));
   const submit = () => {
     // An empty amount moves no coins: it goes as it is and the server's answer decides.
-    if (amount === '') send();
-    else setConfirming(true);
+    if (amount === '') {
+      send();
+      return;
+    }
+    // More than the balance on screen is refused here, before the question.
+    const why = balanceRefusal(amount, balance);
+    setRefusal(why);
+    if (why === null) setConfirming(true);
   };
 
   useBlocListener(bloc, (state) => {
@@ -71,6 +91,7 @@ export function TransferDialog({
     if (digits !== value) input.value = digits;
     onCoinsChange(digits);
     setAmount(digits);
+    setRefusal(null);
   };
 
   return (
@@ -81,17 +102,25 @@ export function TransferDialog({
         </h2>
         {confirming ? (
           <p className="transfer-confirm" data-confirm>
-            Send {amount} coins to <UserName name={name} />?
+            {sendCoinsQuestion(amount, <UserName name={name} />)}
           </p>
         ) : (
-          <IonInput
-            className="transfer-amount"
-            value={amount}
-            placeholder="Enter your coins"
-            inputmode="numeric"
-            aria-label="Enter your coins"
-            onIonInput={(e) => change(e.target, String(e.detail.value ?? ''))}
-          />
+          <>
+            <IonInput
+              className="transfer-amount"
+              value={amount}
+              placeholder="Enter your coins"
+              inputmode="numeric"
+              aria-label="Enter your coins"
+              aria-describedby={refusal === null ? undefined : `transfer-refusal-${route.id}`}
+              onIonInput={(e) => change(e.target, String(e.detail.value ?? ''))}
+            />
+            {refusal !== null && (
+              <p id={`transfer-refusal-${route.id}`} className="transfer-refusal" role="alert" data-refusal>
+                {refusal}
+              </p>
+            )}
+          </>
         )}
         <div className="transfer-dialog-actions">
           <div className="transfer-submit-slot">
