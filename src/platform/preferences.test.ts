@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryBackend, openPreferences, PreferencesStore, setPreferencesBackend, type PreferencesBackend } from './preferences';
+import { keptAcrossSignOut, memoryBackend, openPreferences, PreferencesStore, setPreferencesBackend, type PreferencesBackend } from './preferences';
 
 describe('PreferencesStore', () => {
   it('reads typed entries, including those stored by an earlier run', async () => {
@@ -51,6 +51,17 @@ describe('PreferencesStore', () => {
     expect(store.getText('uid')).toBeNull();
     expect(store.getBool('applock')).toBeNull();
     expect(backend.data.size).toBe(0);
+  });
+
+  it('a sign-out clears every entry but the payments to check of each account, stored ones this run never read included', async () => {
+    const backend = memoryBackend({ uid: '"1"', applock: 'true', secretToken: '"x"', 'paymentsToCheck.1': '"[]"', 'paymentsToCheck.2': '"[1]"' });
+    const store = await PreferencesStore.load(backend);
+    // Written by something else after this run read the storage.
+    await backend.set('late', '"y"');
+    await store.clearExcept(keptAcrossSignOut);
+    expect(store.getText('uid')).toBeNull();
+    expect(store.getText('paymentsToCheck.1')).toBe('[]');
+    expect([...backend.data.keys()].sort()).toEqual(['paymentsToCheck.1', 'paymentsToCheck.2']);
   });
 
   it('reports a failed write as false without losing later writes', async () => {

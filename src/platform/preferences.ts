@@ -101,6 +101,15 @@ export class PreferencesStore {
     return this.persist(() => this.backend.clear());
   }
 
+  /** Removes every entry but those `keep` names, from the view and the storage. */
+  clearExcept(keep: (key: string) => boolean): Promise<boolean> {
+    for (const key of [...this.view.keys()]) if (!keep(key)) this.view.delete(key);
+    return this.persist(async () => {
+      // Whatever is stored, also what this run never read.
+      for (const key of await this.backend.keys()) if (!keep(key)) await this.backend.remove(key);
+    });
+  }
+
   /** Resolves when every write issued so far has landed (for tests and orderly shutdowns). */
   flush(): Promise<void> {
     return this.queue.then(() => undefined);
@@ -151,6 +160,21 @@ export const PrefKey = {
   flag: 'flag',
   /** The lock's wrong entries in a row and the end of its wait ("5:1766219400000"). */
   pinLockout: 'pinLockout',
-  /** Payments that went through but whose coins the server did not confirm, until the player dismisses them. */
+  /**
+   * Written by an earlier version: payments that went through but whose coins the server did not
+   * confirm. Read once into the account's payments to check, then removed.
+   */
   uncreditedPayments: 'uncreditedPayments',
 } as const;
+
+/** One entry per account (this prefix and the user id): the payments the player may come back to. */
+export const PAYMENTS_TO_CHECK_PREFIX = 'paymentsToCheck.';
+
+/** The entry of an account's payments to check. */
+export const paymentsToCheckKey = (uid: string) => `${PAYMENTS_TO_CHECK_PREFIX}${uid}`;
+
+/**
+ * What a sign-out leaves on the device: each account's payments to check, whose references the
+ * player needs to claim coins, whoever signs in next. Everything else goes.
+ */
+export const keptAcrossSignOut = (key: string) => key.startsWith(PAYMENTS_TO_CHECK_PREFIX);

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDevPaymentSheet } from './dev/DevPaymentSheet';
-import { SUBMITTED_RESULT, UNKNOWN_RESULT, UpiWeb } from './upi';
+import { OTHER_REFERENCE, openDevPaymentSheet } from './dev/DevPaymentSheet';
+import { SUBMITTED_RESULT, UNKNOWN_RESULT, upiOutcome, UpiWeb, type UpiOutcome } from './upi';
 
 const URL_100 = 'upi://pay?pa=talvero%40okbank&pn=Talvero&cu=INR&tn=Pay%20to%20Talvero&am=100&mc=5816&mode=04&tr=DIDIZU2024-03-07%2018%3A30%3A05.042';
 
 /** Waits until the sheet is drawn, then taps one of its buttons. */
-async function answerSheet(button: 'Pay' | 'Decline' | 'Leave pending') {
+async function answerSheet(button: string) {
   let found: HTMLButtonElement | undefined;
   // The sheet's code loads on demand: give a busy machine a few seconds.
   const until = Date.now() + 5000;
@@ -24,16 +24,23 @@ async function answerSheet(button: 'Pay' | 'Decline' | 'Leave pending') {
 afterEach(() => document.body.replaceChildren());
 
 describe('the browser UPI method', () => {
-  it.each([
-    ['Pay', 'success'],
-    ['Decline', 'declined'],
-    ['Leave pending', SUBMITTED_RESULT],
-  ] as const)('the development sheet shows payee, amount and reference; %s answers %s', async (button, response) => {
+  const REFERENCE = 'DIDIZU2024-03-07 18:30:05.042';
+  it.each<[string, unknown, UpiOutcome]>([
+    ['Pay', { response: 'success', reference: REFERENCE }, { kind: 'paid' }],
+    ['Decline', { response: 'failure', status: 'DECLINED' }, { kind: 'failed', status: 'DECLINED' }],
+    ['Cancel', { response: 'cancelled' }, { kind: 'cancelled' }],
+    ['Leave pending', { response: SUBMITTED_RESULT }, { kind: 'pending' }],
+    ['No answer', null, { kind: 'failed', status: null }],
+    ['Unreadable answer', 'Status=SUCCESS', { kind: 'failed', status: null }],
+    ['Success for another payment', { response: 'success', reference: OTHER_REFERENCE }, { kind: 'failed', status: null }],
+  ])('the development sheet shows payee, amount and reference; %s answers %j', async (button, answer, outcome) => {
     const result = new UpiWeb(openDevPaymentSheet, () => {
       throw new Error('no link is opened');
     }).launchUpi({ url: URL_100 });
     const shown = await answerSheet(button);
-    expect(await result).toEqual({ response });
+    const got = await result;
+    expect(got).toEqual(answer);
+    expect(upiOutcome(got, REFERENCE)).toEqual(outcome);
     expect(shown).toEqual({
       payee: 'Talvero (talvero@okbank)',
       amount: '₹ 100 INR',

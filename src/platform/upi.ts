@@ -1,9 +1,11 @@
 // The host's UPI launch method (the channel "upi/tez"): given a `upi://pay?...` request it opens
-// a UPI payment app and, once the user is back, answers `{ response }`, where "success" means
-// paid and "submitted" means the bank has not decided yet. On the phone it is our native
-// Capacitor plugin (android/.../UpiTezPlugin.java). In the browser there is no payment app:
-// the development build shows a payment sheet of ours instead, and any other web build hands the
-// link to the browser and cannot know the outcome.
+// a UPI payment app and, once the user is back, answers `{ response }`: "success" means paid,
+// "submitted" that the bank has not decided yet, "cancelled" that the user backed out, anything
+// else that it failed; `status` carries the payment app's own word for it, when it gave one. On
+// the phone it is our native Capacitor plugin (android/.../UpiTezPlugin.java), which also checks
+// that the app answered for our reference. In the browser there is no payment app: the
+// development build shows a payment sheet of ours instead, and any other web build hands the link
+// to the browser and cannot know the outcome.
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { config } from '../config';
 
@@ -11,8 +13,12 @@ import { config } from '../config';
 export const UPI_CHANNEL = 'upi/tez';
 
 export interface UpiLaunchResult {
-  /** "success" when the payment went through, "submitted" while it is pending; anything else, or nothing, means not paid. */
+  /** "success" when the payment went through, "submitted" while it is pending, "cancelled"; anything else, or nothing, means not paid. */
   response?: unknown;
+  /** The payment app's own status ("FAILURE", "DECLINED"), when it gave one. */
+  status?: unknown;
+  /** The reference the answer is for, when the host names it: it must be the request's own. */
+  reference?: unknown;
 }
 
 export interface UpiPlugin {
@@ -22,8 +28,8 @@ export interface UpiPlugin {
 /** What the web build answers when it handed the link on and cannot know the outcome. */
 export const UNKNOWN_RESULT = 'unknown';
 
-/** Shows a payment sheet for the request and answers what the user chose. */
-export type PaymentSheet = (url: string) => Promise<string>;
+/** Shows a payment sheet for the request and answers what the user chose, as the host method would. */
+export type PaymentSheet = (url: string) => Promise<unknown>;
 
 // Decided here, at build time, so that a build without the development sheet does not carry it.
 const devPaymentSheet: PaymentSheet | null = config.devPaymentSheet
@@ -40,7 +46,8 @@ export class UpiWeb extends WebPlugin implements UpiPlugin {
 
   async launchUpi({ url }: { url: string }): Promise<UpiLaunchResult> {
     if (!/^upi:\/\/pay\?/i.test(url)) throw new Error('launchUpi: not a upi://pay request');
-    if (this.sheet) return { response: await this.sheet(url) };
+    // Whatever the sheet gives is the answer, odd ones included: they are what it is there to try.
+    if (this.sheet) return (await this.sheet(url)) as UpiLaunchResult;
     // A phone browser with a UPI app installed opens it; the page never hears back.
     this.openLink(url);
     return { response: UNKNOWN_RESULT };
@@ -49,23 +56,61 @@ export class UpiWeb extends WebPlugin implements UpiPlugin {
 
 export const Upi = registerPlugin<UpiPlugin>('UpiTez', { web: () => new UpiWeb() });
 
-export type UpiOutcome = 'paid' | 'pending' | 'notPaid' | 'noAnswer';
+/** How a payment attempt ended, as far as the host can tell. */
+export type UpiOutcome =
+  | { kind: 'paid' }
+  /** The bank has not decided, or nobody can know here (a link handed to the browser). */
+  | { kind: 'pending' }
+  | { kind: 'cancelled' }
+  /** Declined, failed, or an answer that does not say the payment went through. `status`: the app's own word, when it gave one. */
+  | { kind: 'failed'; status: string | null };
 
 /**
  * The host's answer for a payment the bank has not decided yet, or a success the payment app did
  * not tie to our reference: not paid, not failed either.
  */
 export const SUBMITTED_RESULT = 'submitted';
+export const CANCELLED_RESULT = 'cancelled';
+
+/** The longest status of a payment app that is shown. */
+const STATUS_MAX = 40;
+
+/** A payment app's status as a short line of plain text, or null when it gave none worth showing. */
+function appStatus(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  // eslint-disable-next-line no-control-regex
+  const text = value.replace(/[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u202a-\u202e\u2066-\u2069]/g, '').trim();
+  if (text === '') return null;
+  return text.length > STATUS_MAX ? `${text.slice(0, STATUS_MAX)}…` : text;
+}
 
 /**
- * Launches the payment app and waits until the user is back: paid only when the host reports
- * "success", pending on "submitted"; an answer that is not a map is no answer at all. A failing
- * host method throws.
+ * What a host answer means for the payment with `reference`. Paid only on "success" for this very
+ * payment; an answer that is no map, names no outcome or names another payment is a failure,
+ * never a success.
  */
-export async function launchUpi(url: string, plugin: UpiPlugin = Upi): Promise<UpiOutcome> {
-  const result: unknown = await plugin.launchUpi({ url });
-  if (typeof result !== 'object' || result === null || Array.isArray(result)) return 'noAnswer';
-  const response = (result as UpiLaunchResult).response;
-  if (response === 'success') return 'paid';
-  return response === SUBMITTED_RESULT ? 'pending' : 'notPaid';
+export function upiOutcome(result: unknown, reference: string): UpiOutcome {
+  if (typeof result !== 'object' || result === null || Array.isArray(result)) return { kind: 'failed', status: null };
+  const answer = result as UpiLaunchResult;
+  const status = appStatus(answer.status);
+  if (answer.reference !== undefined && answer.reference !== reference) return { kind: 'failed', status: null };
+  switch (answer.response) {
+    case 'success':
+      return { kind: 'paid' };
+    case SUBMITTED_RESULT:
+    case UNKNOWN_RESULT:
+      return { kind: 'pending' };
+    case CANCELLED_RESULT:
+      return { kind: 'cancelled' };
+    default:
+      return { kind: 'failed', status };
+  }
+}
+
+/**
+ * Launches the payment app for the request with `reference` and waits until the user is back. A
+ * failing host method throws.
+ */
+export async function launchUpi(url: string, reference: string, plugin: UpiPlugin = Upi): Promise<UpiOutcome> {
+  return upiOutcome(await plugin.launchUpi({ url }), reference);
 }

@@ -1,6 +1,7 @@
-// Opening links in other apps: the WhatsApp invite. On the phone the whatsapp:// link goes to the
-// system, which starts WhatsApp; a browser cannot open that scheme, so there the same chat opens
-// through WhatsApp's https link.
+// Opening links in other apps: the WhatsApp invite and the ways to reach the operator (WhatsApp,
+// a text message, a call, an e-mail). On the phone the whatsapp:// link goes to the system, which
+// starts WhatsApp; a browser cannot open that scheme, so there the same chat opens through
+// WhatsApp's https link. tel:, sms: and mailto: go to the system's own apps either way.
 import { Capacitor } from '@capacitor/core';
 import { HandlerFailure } from '../core/bloc';
 import { debugLog } from '../core/log';
@@ -14,11 +15,24 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
-/** A new window, so the app stays where it is. */
+/** The schemes handed to the system's own apps (the dialler, messages, mail). */
+const SYSTEM_SCHEMES = /^(tel:|sms:|mailto:)/;
+
+/** https in a new window, so the app stays where it is; the system's schemes through a link the page follows. */
 export const browserLauncher: UrlLauncher = {
   opensAppLinks: false,
-  canLaunch: async (url) => url.startsWith('https://'),
+  canLaunch: async (url) => url.startsWith('https://') || SYSTEM_SCHEMES.test(url),
   launch: async (url) => {
+    if (SYSTEM_SCHEMES.test(url)) {
+      // A followed link leaves the page where it is; the browser asks its handler for the scheme.
+      const a = document.createElement('a');
+      a.href = url;
+      a.hidden = true;
+      document.body.appendChild(a);
+      a.click();
+      a.remove();
+      return true;
+    }
     const opened = window.open(url, '_blank');
     if (!opened) return false;
     // The chat page gets no handle on the app's window.
@@ -30,7 +44,7 @@ export const browserLauncher: UrlLauncher = {
 /** The native shell hands every address outside the app to the system, which starts its app. */
 export const nativeLauncher: UrlLauncher = {
   opensAppLinks: true,
-  canLaunch: async (url) => /^(whatsapp:|https:\/\/)/.test(url),
+  canLaunch: async (url) => /^(whatsapp:|https:\/\/)/.test(url) || SYSTEM_SCHEMES.test(url),
   launch: async (url) => {
     window.location.assign(url);
     return true;
@@ -74,4 +88,50 @@ export async function launchWhatsApp(mobile: string, invite: string): Promise<vo
     debugLog(`message=>${e instanceof Error ? e.message : String(e)}`);
     throw new HandlerFailure(e);
   }
+}
+
+/** The ways to reach the operator. */
+export type ContactKind = 'whatsapp' | 'sms' | 'call' | 'email';
+
+/**
+ * A number in international form, digits only: ten digits are an Indian mobile number (+91); a
+ * longer one carries its country code already.
+ */
+export function internationalNumber(number: string): string {
+  const digits = number.replace(/\D/g, '');
+  return digits.length === 10 ? `${COUNTRY_CODE}${digits}` : digits;
+}
+
+/**
+ * The link that opens `kind` towards `address` (a number, or an e-mail address already checked
+ * to be plain), with `message` filled in where the app takes one (a call takes none). Every value
+ * is percent-encoded and a number keeps only its digits, so nothing can add parameters.
+ */
+export function contactLink(kind: ContactKind, address: string, message: { subject: string; body: string }, appLink: boolean): string {
+  const body = encodeComponent(message.body);
+  switch (kind) {
+    case 'whatsapp': {
+      const number = internationalNumber(address);
+      return appLink ? `whatsapp://send?phone=${encodeComponent(`+${number}`)}&text=${body}` : `https://wa.me/${number}?text=${body}`;
+    }
+    case 'sms':
+      // Digits only after the "+", which tel: and sms: take as it is.
+      return `sms:+${internationalNumber(address)}?body=${body}`;
+    case 'call':
+      return `tel:+${internationalNumber(address)}`;
+    case 'email':
+      return `mailto:${encodeComponent(address).replace(/%40/g, '@')}?subject=${encodeComponent(message.subject)}&body=${body}`;
+  }
+}
+
+/** Opens a way to reach the operator; false when the platform would not open it. Never throws. */
+export async function launchContact(kind: ContactKind, address: string, message: { subject: string; body: string }): Promise<boolean> {
+  try {
+    const link = contactLink(kind, address, message, launcher.opensAppLinks);
+    if ((await launcher.canLaunch(link)) && (await launcher.launch(link))) return true;
+    debugLog(`Contact not opened: ${kind}`);
+  } catch (e) {
+    debugLog(`Contact not opened: ${kind} ${e instanceof Error ? e.message : String(e)}`);
+  }
+  return false;
 }

@@ -1,9 +1,10 @@
-// The wallet: the balance, "Add Coins" (a UPI payment, then the credit) and "My Records". Its
-// content is drawn once the server has confirmed the account; until then, and when the check
-// failed or the account is blocked, the page says so. A balance is shown only as the server sent
-// it, never as a stand-in figure.
+// The wallet: the balance with "Ask for a payout", "Add Coins" (a UPI payment, then the credit),
+// "My Records" and "Help", and above them the payments to check. Its content is drawn once the
+// server has confirmed the account; until then, and when the check failed or the account is
+// blocked, the page says so. A balance is shown only as the server sent it, never as a stand-in
+// figure. Every payment attempt ends in words for the player, with its reference.
 import { IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
-import { timeOutline } from 'ionicons/icons';
+import { helpCircleOutline, timeOutline } from 'ionicons/icons';
 import { Icon } from './common/Icon';
 import { useEffect, useState } from 'react';
 import { failureText } from '../api/operations';
@@ -14,6 +15,7 @@ import { UserBloc } from '../bloc/UserBloc/UserBloc';
 import { FetchUserDataEvent } from '../bloc/UserBloc/UserEvent';
 import { UserErrorState, UserLoadedState } from '../bloc/UserBloc/UserState';
 import { config } from '../config';
+import { data } from '../globals';
 import { formatCoins } from '../core/coins';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
@@ -27,9 +29,23 @@ import { BackButton } from './common/BackButton';
 import { RetryButton } from './common/RetryButton';
 import { creditFailureText, requestAddFunds } from './common/addFunds';
 import { EnterCoinsDialog } from './funds/EnterCoinsDialog';
-import { confirmPayment, type PaidRequest } from './funds/payment';
-import { loadUncredited, rememberUncredited, useUncreditedPayments } from './funds/uncredited';
-import { UncreditedNotices } from './funds/UncreditedNotice';
+import { checkForCredits } from './funds/creditCheck';
+import {
+  appStatusText,
+  confirmPayment,
+  PAYMENT_APP_NOT_OPENED,
+  PAYMENT_CANCELLED,
+  PAYMENT_FAILED,
+  PAYMENT_PENDING,
+  referenceText,
+  type Attempt,
+  type NotPaid,
+  type PaidRequest,
+} from './funds/payment';
+import { creditEnded, creditStarted, dismissPayment, loadPaymentsToCheck, recordPayment, usePaymentsToCheck, type PaymentToCheck } from './funds/paymentsToCheck';
+import { PaymentsToCheck } from './funds/PaymentsToCheck';
+import { HelpDialog } from './help/HelpDialog';
+import type { HelpTopic } from './help/helpTexts';
 import { TextController } from '../core/TextController';
 import { wholeNumberText } from './history/format';
 import { confirmCoinsArrived } from './home/coinsArrived';
@@ -37,9 +53,14 @@ import { routes } from './routes';
 import './funds/funds.css';
 
 export const BALANCE_FAILED = 'Could not load your balance';
+/** On record while a paid payment's credit is on its way; shown only if the app closed meanwhile. */
+export const CREDIT_INTERRUPTED = 'The app was closed before the server answered.';
 
-/** The balance card: the figure as the server sent it, a placeholder while it loads, or why it is missing. */
-function BalanceCard() {
+/**
+ * The balance card: the figure as the server sent it, a placeholder while it loads, or why it is
+ * missing; with a figure, "Ask for a payout" beside the label.
+ */
+function BalanceCard({ onPayout }: { onPayout: (balance: string) => void }) {
   const userBloc = useBloc(UserBloc);
   const state = useBlocState(userBloc);
   const figure = state instanceof UserLoadedState ? wholeNumberText(state.userModel.user_info?.balance) : null;
@@ -71,7 +92,14 @@ function BalanceCard() {
       <img src={asset('asset/images/diamondIcon.webp')} alt="" width={80} height={80} draggable={false} />
       <div className="funds-balance-texts">
         {value}
-        <div className="funds-balance-label">Win Balance</div>
+        <div className="funds-balance-row">
+          <div className="funds-balance-label">Win Balance</div>
+          {figure !== null && (
+            <button type="button" className="funds-payout" onClick={() => onPayout(figure)}>
+              Ask for a payout
+            </button>
+          )}
+        </div>
         {failed && (
           <div className="funds-balance-failed" role="alert">
             <p className="funds-balance-failed-title">{BALANCE_FAILED}</p>
@@ -91,7 +119,9 @@ export function FundsScreen() {
   const settingCubit = useBloc(SettingCubit);
   const { check, retry: retryCheck } = useAccountCheck();
   const usable = accountUsable(check);
-  const uncredited = useUncreditedPayments();
+  // The account this screen is for: its payments to check are its own.
+  const [uid] = useState(() => data);
+  const payments = usePaymentsToCheck(uid);
   const [amountController] = useState(() => new TextController());
 
   const fetchData = () => {
@@ -101,19 +131,35 @@ export function FundsScreen() {
 
   useEffect(() => {
     void settingCubit.getSetting();
-    void loadUncredited();
+    void loadPaymentsToCheck(uid).then(() => checkForCredits(uid));
     fetchData();
     // Once per funds screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const help = (topic: HelpTopic) => void navigator.push(<HelpDialog topic={topic} />, { kind: 'dialog', name: 'help' });
+  const askAbout = (p: PaymentToCheck) => help({ kind: 'payment', amount: p.amount, reference: p.reference });
+
+  const toCheck = (attempt: Attempt, state: PaymentToCheck['state'], reason = ''): PaymentToCheck => ({
+    reference: attempt.reference,
+    amount: attempt.amount,
+    at: attempt.at.toISOString(),
+    state,
+    reason,
+    creditedAt: null,
+  });
+
   // Sent once per payment: whatever comes of it, never again by itself, since the operator may
   // have credited it already.
   const addFunds = async (paid: PaidRequest) => {
+    // On record before the credit goes, should the app close before its answer.
+    await creditStarted(uid, toCheck(paid, 'notConfirmed', CREDIT_INTERRUPTED));
     const result = await requestAddFunds(paid.amount);
+    creditEnded(paid.reference);
     if (result.kind === 'credited') {
+      await dismissPayment(uid, paid.reference);
       // Confirmed with the new balance that the fetch below brings.
-      confirmCoinsArrived(userBloc, paid.amount, { fetch: false });
+      confirmCoinsArrived(userBloc, paid.amount, { fetch: false, reference: paid.reference });
       amountController.clear();
       fetchData();
       // Back to the one home screen.
@@ -121,18 +167,29 @@ export function FundsScreen() {
       return;
     }
     debugLog(`Paid but not credited: ${paid.reference}`);
-    await rememberUncredited({
-      reference: paid.reference,
-      amount: paid.amount,
-      at: new Date().toISOString(),
-      reason: shownText(creditFailureText(result)),
-      refused: result.kind === 'refused',
-      email: paid.settings.email,
-      phone: paid.settings.phone,
-      whatsapp: paid.settings.whatsapp_number,
-    });
+    await recordPayment(uid, toCheck(paid, result.kind === 'refused' ? 'notAdded' : 'notConfirmed', shownText(creditFailureText(result))));
     // The balance shown is what the server holds now, whichever way the credit went.
     userBloc.add(new FetchUserDataEvent());
+  };
+
+  // No coins: the player is told how it ended, with the reference; a pending payment is kept.
+  const notPaid = async (attempt: Attempt, outcome: NotPaid) => {
+    const reference = referenceText(attempt.reference);
+    switch (outcome.kind) {
+      case 'pending':
+        await recordPayment(uid, toCheck(attempt, 'pending'));
+        void showAlert(navigator, 'warning', PAYMENT_PENDING, [reference]);
+        return;
+      case 'cancelled':
+        void showAlert(navigator, 'warning', PAYMENT_CANCELLED, [reference]);
+        return;
+      case 'failed':
+        void showAlert(navigator, 'error', PAYMENT_FAILED, outcome.status === null ? [reference] : [appStatusText(outcome.status), reference]);
+        return;
+      case 'notOpened':
+        void showAlert(navigator, 'error', PAYMENT_FAILED, [PAYMENT_APP_NOT_OPENED, reference]);
+        return;
+    }
   };
 
   const onOk = (closeDialog: () => void) =>
@@ -142,10 +199,12 @@ export function FundsScreen() {
       payeeLabel: config.upiPayeeLabel,
       maxCoins: config.maxAddCoins,
       warn: (text) => void showAlert(navigator, 'warning', text),
+      reloadSettings: () => void settingCubit.getSetting(),
       closeDialog,
-      launch: (url) => launchUpi(url),
+      launch: (url, reference) => launchUpi(url, reference),
       now: () => new Date(),
       credit: addFunds,
+      notPaid,
     });
 
   const addFundMoney = () =>
@@ -153,6 +212,7 @@ export function FundsScreen() {
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     fetchData();
+    void checkForCredits(uid);
     event.detail.complete();
   };
 
@@ -171,11 +231,11 @@ export function FundsScreen() {
           <IonRefresherContent />
         </IonRefresher>
         <div className="funds-list">
-          <UncreditedNotices payments={uncredited} />
+          <PaymentsToCheck uid={uid} payments={payments} onContact={askAbout} />
           <AccountCheckNotice check={check} retry={retryCheck} />
           {usable && (
             <>
-              <BalanceCard />
+              <BalanceCard onPayout={(balance) => help({ kind: 'payout', balance })} />
               <button
                 type="button"
                 className="funds-card funds-add"
@@ -192,6 +252,10 @@ export function FundsScreen() {
               <button type="button" className="funds-card funds-records" onClick={() => void routes.transactionHistory(navigator)}>
                 <Icon icon={timeOutline} className="funds-records-icon" />
                 <span className="funds-card-text">My Records</span>
+              </button>
+              <button type="button" className="funds-card funds-help" onClick={() => help({ kind: 'help' })}>
+                <Icon icon={helpCircleOutline} className="funds-help-icon" />
+                <span className="funds-card-text">Help</span>
               </button>
             </>
           )}

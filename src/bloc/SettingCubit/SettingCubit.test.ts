@@ -29,7 +29,7 @@ describe('SettingCubit.getSetting', () => {
     ['upi as an object is kept as it came', json({ status: true, result: { upi: { vpa: 'x' } } }), ['SettingLoadingState', 'SettingLoadedState({"vpa":"x"})']],
     ['refused: the fixed text, not the server\'s', json({ status: false, msg: 'Maintenance' }), ['SettingLoadingState', 'SettingErrorState(Something Went Wrong)']],
     ['error as a string of digits', json({ status: true, error: '1' }), ['SettingLoadingState', 'SettingInitialState']],
-    ['500 with a JSON body', json({ status: true }, 500), ['SettingLoadingState']],
+    ['500 with a JSON body', json({ status: true }, 500), ['SettingLoadingState', 'SettingErrorState(Something Went Wrong)']],
     ['500 with an HTML body', { status: 500, body: '<html/>', contentType: 'text/html' }, ['SettingLoadingState', 'SettingInitialState']],
     ['no connection', new TypeError('Failed to fetch'), ['SettingLoadingState', 'SettingInitialState']],
   ])('%s', async (_label, reply, expected) => {

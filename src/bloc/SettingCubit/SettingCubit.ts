@@ -24,6 +24,10 @@ export class SettingCubit extends Cubit<SettingState> {
     }
     if (outcome.kind === 'answer') this.emit(new SettingLoadedState(outcome.record));
     else if (outcome.kind === 'refused') this.emit(new SettingErrorState(ApiText.somethingWentWrong));
-    else logBody(`Error in api ${outcome.answer.url} & data `, outcome.answer.text);
+    else {
+      logBody(`Error in api ${outcome.answer.url} & data `, outcome.answer.text);
+      // Not left loading for ever: the screens that need the settings say so and offer a retry.
+      this.emit(new SettingErrorState(ApiText.somethingWentWrong));
+    }
   }
 }

@@ -1,15 +1,21 @@
 // The development payment sheet: what a UPI payment app would show for the request (payee,
-// amount, reference), with Pay, Decline and "Leave pending" (a payment the bank has not decided
-// yet, as the phone's plugin reports it). No money moves; the sheet says so.
+// amount, reference), with Pay, Decline, Cancel and "Leave pending" (a payment the bank has not
+// decided yet), answered as the phone's plugin answers. Under "Odd answers" it gives what a
+// misbehaving payment app might: nothing, an answer that is no map, a success for another
+// payment. No money moves; the sheet says so.
 import { useEffect, useRef } from 'react';
 import { mountOverlay } from './devOverlay';
 import './DevPaymentSheet.css';
 
 export const PAY_RESULT = 'success';
-export const DECLINE_RESULT = 'declined';
+export const DECLINE_RESULT = 'failure';
+export const DECLINE_STATUS = 'DECLINED';
+export const CANCEL_RESULT = 'cancelled';
 export const PENDING_RESULT = 'submitted';
+/** The reference of the success "for another payment". */
+export const OTHER_REFERENCE = 'DIDIZU1999-01-01 00:00:00.000';
 
-function PaymentSheet({ url, answer }: { url: string; answer: (response: string) => void }) {
+function PaymentSheet({ url, answer }: { url: string; answer: (result: unknown) => void }) {
   const pay = useRef<HTMLButtonElement>(null);
   useEffect(() => pay.current?.focus(), []);
   // A non-special scheme still parses; its query reads as usual (no "+" is ever written).
@@ -41,30 +47,49 @@ function PaymentSheet({ url, answer }: { url: string; answer: (response: string)
           <code>{url}</code>
         </details>
         <div className="dev-pay-actions">
-          <button type="button" className="dev-pay-decline" onClick={() => answer(DECLINE_RESULT)}>
+          <button type="button" className="dev-pay-decline" onClick={() => answer({ response: DECLINE_RESULT, status: DECLINE_STATUS })}>
             Decline
           </button>
-          <button type="button" className="dev-pay-pay" ref={pay} onClick={() => answer(PAY_RESULT)}>
+          <button type="button" className="dev-pay-pay" ref={pay} onClick={() => answer({ response: PAY_RESULT, reference: field('tr') })}>
             Pay
           </button>
         </div>
-        <button type="button" className="dev-pay-pending" onClick={() => answer(PENDING_RESULT)}>
-          Leave pending
-        </button>
+        <div className="dev-pay-more">
+          <button type="button" className="dev-pay-link" onClick={() => answer({ response: CANCEL_RESULT })}>
+            Cancel
+          </button>
+          <button type="button" className="dev-pay-link" onClick={() => answer({ response: PENDING_RESULT })}>
+            Leave pending
+          </button>
+        </div>
+        <details className="dev-pay-odd">
+          <summary>Odd answers</summary>
+          <div className="dev-pay-more">
+            <button type="button" className="dev-pay-link" onClick={() => answer(null)}>
+              No answer
+            </button>
+            <button type="button" className="dev-pay-link" onClick={() => answer('Status=SUCCESS')}>
+              Unreadable answer
+            </button>
+            <button type="button" className="dev-pay-link" onClick={() => answer({ response: PAY_RESULT, reference: OTHER_REFERENCE })}>
+              Success for another payment
+            </button>
+          </div>
+        </details>
       </section>
     </div>
   );
 }
 
-/** Shows the sheet for one request; resolves with "success" on Pay, "declined" on Decline and "submitted" on "Leave pending". */
-export function openDevPaymentSheet(url: string): Promise<string> {
+/** Shows the sheet for one request; resolves with the answer the chosen button stands for. */
+export function openDevPaymentSheet(url: string): Promise<unknown> {
   return new Promise((resolve) => {
     mountOverlay('payment', (o) => (
       <PaymentSheet
         url={url}
-        answer={(response) => {
+        answer={(result) => {
           o.close();
-          resolve(response);
+          resolve(result);
         }}
       />
     ));

@@ -36,7 +36,8 @@ function AlertPicture({ kind }: { kind: AlertKind }) {
   );
 }
 
-export function AppAlert({ kind, text }: { kind: AlertKind; text: string }) {
+/** `details`: lines under the text, each a whole sentence or a labelled value (a payment's reference). */
+export function AppAlert({ kind, text, details = [] }: { kind: AlertKind; text: string; details?: readonly string[] }) {
   const route = useRoute();
   return (
     <DialogBackdrop dismissible={false} data-alert={kind}>
@@ -46,6 +47,11 @@ export function AppAlert({ kind, text }: { kind: AlertKind; text: string }) {
           {TITLES[kind]}
         </h2>
         <p className="app-alert-text">{shownText(text)}</p>
+        {details.map((line) => (
+          <p key={line} className="app-alert-detail" data-detail>
+            {shownText(line)}
+          </p>
+        ))}
         <button type="button" className="app-alert-okay" onClick={() => route.close()} autoFocus>
           Okay
         </button>
@@ -55,6 +61,6 @@ export function AppAlert({ kind, text }: { kind: AlertKind; text: string }) {
 }
 
 /** Opens an alert above everything; resolves when it closes. */
-export function showAlert(navigator: NavigatorStore, kind: AlertKind, text: string): Promise<unknown> {
-  return navigator.push(<AppAlert kind={kind} text={text} />, { kind: 'dialog', name: `alert-${kind}` });
+export function showAlert(navigator: NavigatorStore, kind: AlertKind, text: string, details?: readonly string[]): Promise<unknown> {
+  return navigator.push(<AppAlert kind={kind} text={text} details={details} />, { kind: 'dialog', name: `alert-${kind}` });
 }

@@ -8,6 +8,7 @@ import { isJsonObject, parseJson } from '../../api/json';
 import { Operations, perform } from '../../api/operations';
 import { userIdText } from '../../api/userId';
 import { debugLog } from '../../core/log';
+import { recordOwnCredit } from '../funds/paymentsToCheck';
 
 export type CreditResult =
   | { kind: 'credited' }
@@ -46,10 +47,13 @@ export async function requestAddFunds(amount: string): Promise<CreditResult> {
     debugLog(`add_funds failed ${why(e)}`);
     return { kind: 'unreadable' };
   }
+  const asked = new Date().toISOString();
   const outcome = await perform(Operations.addFunds, { userid, amount });
   switch (outcome.kind) {
     case 'answer':
       logBody('Response ', outcome.answer.text);
+      // Coins this app obtained itself, so that they are never taken for a pending payment's.
+      if (userid !== 'null') await recordOwnCredit(userid, { amount, at: asked }).catch((e: unknown) => debugLog(`Own credit not kept ${why(e)}`));
       return { kind: 'credited' };
     case 'refused':
       logBody('Response ', outcome.answer.text);

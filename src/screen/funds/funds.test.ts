@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeServer, type FakeReply, type FakeServer } from '../../api/fakeTransport';
+import { TransportError } from '../../api/errors';
 import { configureApi } from '../../api/http';
-import { SettingInitialState, SettingLoadedState, SettingLoadingState } from '../../bloc/SettingCubit/SettingState';
+import { SettingErrorState, SettingInitialState, SettingLoadedState, SettingLoadingState } from '../../bloc/SettingCubit/SettingState';
 import { settingModelFromJson } from '../../bloc/SettingCubit/SettingModel';
 import { captureLog } from '../../core/log';
-import { memoryBackend, openPreferences, PrefKey, setPreferencesBackend } from '../../platform/preferences';
-import { decodeUncredited, dismissUncredited, rememberUncredited, type UncreditedPayment } from './uncredited';
+import { memoryBackend, setPreferencesBackend } from '../../platform/preferences';
 import { launchUpi, type UpiOutcome, type UpiPlugin } from '../../platform/upi';
 import { creditFailureText, requestAddFunds, type CreditResult } from '../common/addFunds';
 import { maxCoinsText } from './coinsCap';
-import { confirmPayment, ENTER_AMOUNT, INVALID_AMOUNT, PAYMENT_PENDING, type PaymentSteps } from './payment';
+import { paymentRecord } from './paymentsToCheck';
+import { confirmPayment, ENTER_AMOUNT, INVALID_AMOUNT, SETTINGS_NOT_LOADED, type PaymentSteps } from './payment';
 import { isValidAmount, upiPaymentUrl } from './upiRequest';
 import { textForm } from '../../api/json';
 
@@ -125,6 +126,7 @@ describe('add_funds: what counts as a credit', () => {
 
 describe('the OK of "Enter Coins"', () => {
   const loaded = (result: object | null) => new SettingLoadedState(settingModelFromJson(JSON.stringify({ status: true, result })));
+  const paid: UpiOutcome = { kind: 'paid' };
 
   function steps(over: Partial<PaymentSteps> = {}) {
     const calls: string[] = [];
@@ -134,24 +136,27 @@ describe('the OK of "Enter Coins"', () => {
       payeeLabel: 'Talvero',
       maxCoins: 100_000,
       warn: (text) => void calls.push(`warn ${text}`),
+      reloadSettings: () => void calls.push('reload settings'),
       closeDialog: () => void calls.push('close'),
-      launch: async (url) => {
-        calls.push(`launch ${url}`);
-        return 'paid';
+      launch: async (url, reference) => {
+        calls.push(`launch ${url} for ${reference}`);
+        return paid;
       },
       now: () => NOW,
-      credit: async (paid) => void calls.push(`credit ${paid.amount} ${paid.reference} ${textForm(paid.settings.upi)}`),
+      credit: async (p) => void calls.push(`credit ${p.amount} ${p.reference} ${p.at.toISOString()} ${textForm(p.settings.upi)}`),
+      notPaid: async (attempt, outcome) => void calls.push(`not paid ${attempt.amount} ${attempt.reference} ${JSON.stringify(outcome)}`),
       ...over,
     };
     return { s, calls };
   }
 
-  const URL_100 =
-    'launch upi://pay?pa=talvero%40okbank&pn=Talvero&cu=INR&tn=Pay%20to%20Talvero&am=100&mc=5816&mode=04&tr=DIDIZU2024-03-07%2018%3A30%3A05.042';
+  const REF = 'DIDIZU2024-03-07 18:30:05.042';
+  const URL_100 = `launch upi://pay?pa=talvero%40okbank&pn=Talvero&cu=INR&tn=Pay%20to%20Talvero&am=100&mc=5816&mode=04&tr=DIDIZU2024-03-07%2018%3A30%3A05.042 for ${REF}`;
+  const ending = (outcome: UpiOutcome) => ({ launch: async () => outcome });
 
   it.each<[string, Partial<PaymentSteps>, string[]]>([
-    ['paid', {}, ['close', URL_100, 'credit 100 DIDIZU2024-03-07 18:30:05.042 talvero@okbank']],
-    ['the most coins one payment may add', { amount: '100000', launch: async () => 'notPaid' as UpiOutcome }, ['close']],
+    ['paid', {}, ['close', URL_100, `credit 100 ${REF} ${NOW.toISOString()} talvero@okbank`]],
+    ['the most coins one payment may add', { amount: '100000', ...ending({ kind: 'cancelled' }) }, ['close', `not paid 100000 ${REF} {"kind":"cancelled"}`]],
     ['one hundredth over the cap', { amount: '100000.01' }, [`warn ${maxCoinsText(100_000)}`]],
     ['an amount of eleven digits', { amount: '99999999999' }, [`warn ${maxCoinsText(100_000)}`]],
     ['over a cap set by the build', { amount: '501', maxCoins: 500 }, ['warn You can add at most 500 coins at a time']],
@@ -159,12 +164,14 @@ describe('the OK of "Enter Coins"', () => {
     ['an amount that is no plain number', { amount: '10&am=1' }, [`warn ${INVALID_AMOUNT}`]],
     ['zero', { amount: '0' }, [`warn ${INVALID_AMOUNT}`]],
     ['settings still loading', { settings: new SettingLoadingState() }, []],
-    ['settings failed', { settings: new SettingInitialState() }, []],
+    // A failed load is said and asked for again: the button is never dead.
+    ['settings failed', { settings: new SettingInitialState({ kind: 'transport', error: new TransportError('offline', false) }) }, [`warn ${SETTINGS_NOT_LOADED}`, 'reload settings']],
+    ['settings refused', { settings: new SettingErrorState('Something Went Wrong') }, [`warn ${SETTINGS_NOT_LOADED}`, 'reload settings']],
     ['settings without a result', { settings: loaded(null) }, ['close']],
-    ['declined', { launch: async () => 'notPaid' as UpiOutcome }, ['close']],
-    ['pending: told, not credited', { launch: async () => 'pending' as UpiOutcome }, ['close', `warn ${PAYMENT_PENDING}`]],
-    ['no answer from the host', { launch: async () => 'noAnswer' as UpiOutcome }, ['close']],
-    ['a host method that fails', { launch: () => Promise.reject(new Error('MissingPluginException')) }, ['close']],
+    ['declined, with the app\'s status', ending({ kind: 'failed', status: 'DECLINED' }), ['close', `not paid 100 ${REF} {"kind":"failed","status":"DECLINED"}`]],
+    ['cancelled', ending({ kind: 'cancelled' }), ['close', `not paid 100 ${REF} {"kind":"cancelled"}`]],
+    ['pending: told, not credited', ending({ kind: 'pending' }), ['close', `not paid 100 ${REF} {"kind":"pending"}`]],
+    ['a host method that fails', { launch: () => Promise.reject(new Error('MissingPluginException')) }, ['close', `not paid 100 ${REF} {"kind":"notOpened"}`]],
   ])('%s', async (_name, over, expected) => {
     const { s, calls } = steps(over);
     await confirmPayment(s);
@@ -181,10 +188,10 @@ describe('the OK of "Enter Coins"', () => {
   });
 
   it.each<[string, UpiOutcome | 'throws', string[]]>([
-    ['declined', 'notPaid', ['url=>talvero@okbank', 'Failed Payment']],
-    ['pending', 'pending', ['url=>talvero@okbank', 'Pending Payment']],
-    ['no answer', 'noAnswer', ['url=>talvero@okbank']],
-    ['a failing host method', 'throws', ['url=>talvero@okbank']],
+    ['declined', { kind: 'failed', status: null }, ['url=>talvero@okbank', 'Failed Payment']],
+    ['cancelled', { kind: 'cancelled' }, ['url=>talvero@okbank', 'Cancelled Payment']],
+    ['pending', { kind: 'pending' }, ['url=>talvero@okbank', 'Pending Payment']],
+    ['a failing host method', 'throws', ['url=>talvero@okbank', 'Payment app not opened x']],
   ])('logs %s', async (_name, outcome, lines) => {
     const log = captureLog();
     await confirmPayment(steps({ launch: async () => (outcome === 'throws' ? Promise.reject(new Error('x')) : outcome) }).s);
@@ -201,62 +208,45 @@ describe('the OK of "Enter Coins"', () => {
 
 describe('launchUpi', () => {
   const plugin = (answer: unknown): UpiPlugin => ({ launchUpi: vi.fn(async () => answer as { response?: unknown }) });
+  const REF = 'DIDIZU2024-03-07 18:30:05.042';
 
   it.each<[string, unknown, UpiOutcome]>([
-    ['success', { response: 'success' }, 'paid'],
-    ['pending', { response: 'submitted' }, 'pending'],
-    ['"SUBMITTED" in another case', { response: 'SUBMITTED' }, 'notPaid'],
-    ['another text', { response: 'failure' }, 'notPaid'],
-    ['cancelled', { response: 'cancelled' }, 'notPaid'],
-    ['"Success" in another case', { response: 'Success' }, 'notPaid'],
-    ['no response entry', {}, 'notPaid'],
-    ['a text instead of a map', 'success', 'noAnswer'],
-    ['null', null, 'noAnswer'],
-    ['a list', ['success'], 'noAnswer'],
+    ['success', { response: 'success' }, { kind: 'paid' }],
+    ['success for this reference', { response: 'success', reference: REF }, { kind: 'paid' }],
+    // Never a success: an answer for another payment, or none that reads.
+    ['success for another reference', { response: 'success', reference: 'DIDIZU2024-03-07 18:30:05.043' }, { kind: 'failed', status: null }],
+    ['success with a reference that is no text', { response: 'success', reference: 7 }, { kind: 'failed', status: null }],
+    ['a text instead of a map', 'success', { kind: 'failed', status: null }],
+    ['null', null, { kind: 'failed', status: null }],
+    ['nothing', undefined, { kind: 'failed', status: null }],
+    ['a list', ['success'], { kind: 'failed', status: null }],
+    ['no response entry', {}, { kind: 'failed', status: null }],
+    ['"Success" in another case', { response: 'Success' }, { kind: 'failed', status: null }],
+    ['a failure with the app\'s status', { response: 'failure', status: 'DECLINED' }, { kind: 'failed', status: 'DECLINED' }],
+    ['a status with control characters and a bidi override', { response: 'failure', status: ' \u202eDEC\nLINED\u0000 ' }, { kind: 'failed', status: 'DECLINED' }],
+    ['a status of many kilobytes', { response: 'failure', status: 'X'.repeat(100_000) }, { kind: 'failed', status: `${'X'.repeat(40)}…` }],
+    ['a status that is no text', { response: 'failure', status: { a: 1 } }, { kind: 'failed', status: null }],
+    ['pending', { response: 'submitted' }, { kind: 'pending' }],
+    ['a link handed to the browser', { response: 'unknown' }, { kind: 'pending' }],
+    ['"SUBMITTED" in another case', { response: 'SUBMITTED' }, { kind: 'failed', status: null }],
+    ['cancelled', { response: 'cancelled' }, { kind: 'cancelled' }],
   ])('%s', async (_name, answer, outcome) => {
     const p = plugin(answer);
-    expect(await launchUpi('upi://pay?pa=x', p)).toBe(outcome);
+    expect(await launchUpi('upi://pay?pa=x', REF, p)).toEqual(outcome);
     expect(p.launchUpi).toHaveBeenCalledWith({ url: 'upi://pay?pa=x' });
   });
 });
 
-describe('payments on record as not credited', () => {
-  const paid = (reference: string): UncreditedPayment => ({
-    reference,
-    amount: '100',
-    at: '2024-03-07T13:00:05.042Z',
-    reason: 'The server could not be reached.',
-    refused: false,
-    email: 'support@talvero.example',
-    phone: '9000000000',
-    whatsapp: null,
-  });
-
-  it('survive a restart, once per reference, until dismissed', async () => {
-    const disk = memoryBackend({ uid: '"7"' });
-    setPreferencesBackend(disk);
-    await rememberUncredited(paid('DIDIZU1'));
-    await rememberUncredited(paid('DIDIZU2'));
-    await rememberUncredited(paid('DIDIZU1'));
-    await (await openPreferences()).flush();
-    // A new run reads the same storage afresh.
-    setPreferencesBackend(memoryBackend(Object.fromEntries(disk.data)));
-    expect(decodeUncredited((await openPreferences()).getText(PrefKey.uncreditedPayments)).map((p) => p.reference)).toEqual(['DIDIZU2', 'DIDIZU1']);
-    await dismissUncredited('DIDIZU2');
-    await dismissUncredited('DIDIZU1');
-    expect((await openPreferences()).getText(PrefKey.uncreditedPayments)).toBeNull();
-    // The other entries are untouched.
-    expect((await openPreferences()).getText(PrefKey.uid)).toBe('7');
-  });
-
-  it.each<[string, string | null, string[]]>([
-    ['nothing stored', null, []],
-    ['not JSON', '{', []],
-    ['not a list', '{"reference":"A","amount":"1"}', []],
-    ['a bad entry among good ones', '[{"reference":"A","amount":"1"},5,{"amount":"2"},{"reference":"B","amount":"3","email":7}]', ['A', 'B']],
-  ])('a stored list that is %s reads as what can be read', (_name, text, references) => {
-    const list = decodeUncredited(text);
-    expect(list.map((p) => p.reference)).toEqual(references);
-    for (const p of list) expect(p.email).toBeNull();
+describe('a credit that counts is remembered as the app\'s own', () => {
+  it('with its amount and the time it was asked for; a refused one is not', async () => {
+    const server = installFakeServer();
+    setPreferencesBackend(memoryBackend({ uid: '"7"' }));
+    server.reply('add_funds', { body: '{"status":true}' }, { body: '{"status":false,"msg":"No"}' });
+    const before = Date.now();
+    await requestAddFunds('250');
+    await requestAddFunds('300');
+    const { credits } = await paymentRecord('7');
+    expect(credits.map((c) => c.amount)).toEqual(['250']);
+    expect(Date.parse(credits[0]!.at)).toBeGreaterThanOrEqual(before);
   });
 });

@@ -1,8 +1,9 @@
 // The "OK" of the "Enter Coins" dialog: check the amount, build the UPI request, launch the
-// payment app, and credit the coins when the host reports the payment as made.
+// payment app, credit the coins when the host reports the payment as made, and otherwise tell
+// the player how the attempt ended, with its reference.
 import { textForm } from '../../api/json';
 import type { Result } from '../../bloc/SettingCubit/SettingModel';
-import { SettingLoadedState, type SettingState } from '../../bloc/SettingCubit/SettingState';
+import { SettingLoadedState, SettingLoadingState, type SettingState } from '../../bloc/SettingCubit/SettingState';
 import { debugLog } from '../../core/log';
 import type { UpiOutcome } from '../../platform/upi';
 import { maxCoinsText } from './coinsCap';
@@ -10,17 +11,35 @@ import { isValidAmount, paymentReference, upiPaymentUrl } from './upiRequest';
 
 export const ENTER_AMOUNT = 'Please enter amount';
 export const INVALID_AMOUNT = 'Please enter a valid amount: a number above 0 with at most two decimals';
-export const PAYMENT_PENDING = 'Your payment is pending. The coins are not added yet: please check My Records shortly.';
+export const SETTINGS_NOT_LOADED = 'The payment details could not be loaded. Please try again.';
+export const PAYMENT_FAILED = 'Payment failed. No coins were added.';
+export const PAYMENT_CANCELLED = 'Payment cancelled. No coins were added.';
+export const PAYMENT_PENDING = 'Your payment is pending. No coins were added yet. It stays under Payments to check on this screen.';
+export const PAYMENT_APP_NOT_OPENED = 'The payment app could not be opened.';
 
-/** A payment the host reported as made: what its credit and, if that fails, the notice need. */
-export interface PaidRequest {
-  /** The reference (`tr`) the payment carried. */
+/** The payment app's own word for what happened, beside our words. */
+export const appStatusText = (status: string) => `The payment app said: ${status}`;
+
+export const referenceText = (reference: string) => `Payment reference: ${reference}`;
+
+/** One attempt: what the player is told and what is kept of it refer to this. */
+export interface Attempt {
+  /** The reference (`tr`) the payment carries. */
   reference: string;
   /** The amount as typed, the same text that went into `am`. */
   amount: string;
-  /** The operator's settings the payment was made with (its contacts, for the notice). */
+  /** When the attempt started (the time in the reference). */
+  at: Date;
+}
+
+/** A payment the host reported as made: what its credit and, if that fails, the notice need. */
+export interface PaidRequest extends Attempt {
+  /** The operator's settings the payment was made with. */
   settings: Result;
 }
+
+/** How an attempt that added no coins ended. */
+export type NotPaid = Exclude<UpiOutcome, { kind: 'paid' }> | { kind: 'notOpened' };
 
 export interface PaymentSteps {
   /** The amount as typed. */
@@ -31,11 +50,15 @@ export interface PaymentSteps {
   /** The most coins one payment may add. */
   maxCoins: number;
   warn(text: string): void;
+  /** The settings failed to load: ask for them again. */
+  reloadSettings(): void;
   closeDialog(): void;
-  launch(url: string): Promise<UpiOutcome>;
+  launch(url: string, reference: string): Promise<UpiOutcome>;
   now(): Date;
   /** Credits the paid amount (the funds screen's `addFunds`). */
   credit(paid: PaidRequest): Promise<void>;
+  /** Tells the player about an attempt that added no coins, and keeps a pending one. */
+  notPaid(attempt: Attempt, outcome: NotPaid): Promise<void>;
 }
 
 export async function confirmPayment(s: PaymentSteps): Promise<void> {
@@ -53,32 +76,45 @@ export async function confirmPayment(s: PaymentSteps): Promise<void> {
     s.warn(maxCoinsText(s.maxCoins));
     return;
   }
-  // Settings still loading (or failed): the tap does nothing until they arrive.
-  if (!(s.settings instanceof SettingLoadedState)) return;
+  // Settings still loading: the tap does nothing until they arrive.
+  if (s.settings instanceof SettingLoadingState) return;
+  // Failed: said, and asked for again, rather than a button that does nothing.
+  if (!(s.settings instanceof SettingLoadedState)) {
+    s.warn(SETTINGS_NOT_LOADED);
+    s.reloadSettings();
+    return;
+  }
   s.closeDialog();
   const result = s.settings.model.result;
   if (result === null) return;
   const payee = textForm(result.upi);
   debugLog(`url=>${payee}`);
   const now = s.now();
+  const attempt: Attempt = { reference: paymentReference(now), amount: s.amount, at: now };
   const url = upiPaymentUrl({ payee, payeeLabel: s.payeeLabel, amount: s.amount, now });
   let outcome: UpiOutcome;
   try {
-    outcome = await s.launch(url);
-  } catch {
-    // No payment app, or the host method failed: the attempt ends here.
+    outcome = await s.launch(url, attempt.reference);
+  } catch (e) {
+    // No payment app, or the host method failed: no payment was made.
+    debugLog(`Payment app not opened ${e instanceof Error ? e.message : String(e)}`);
+    await s.notPaid(attempt, { kind: 'notOpened' });
     return;
   }
-  if (outcome === 'noAnswer') return;
-  // The bank has not decided: crediting now could pay for money that never arrives.
-  if (outcome === 'pending') {
-    debugLog('Pending Payment');
-    s.warn(PAYMENT_PENDING);
-    return;
+  switch (outcome.kind) {
+    case 'paid':
+      await s.credit({ ...attempt, settings: result });
+      return;
+    case 'pending':
+      // The bank has not decided: crediting now could pay for money that never arrives.
+      debugLog('Pending Payment');
+      break;
+    case 'cancelled':
+      debugLog('Cancelled Payment');
+      break;
+    case 'failed':
+      debugLog('Failed Payment');
+      break;
   }
-  if (outcome !== 'paid') {
-    debugLog('Failed Payment');
-    return;
-  }
-  await s.credit({ reference: paymentReference(now), amount: s.amount, settings: result });
+  await s.notPaid(attempt, outcome);
 }
