@@ -19,6 +19,7 @@ import { photoPicker, type PickedPhoto } from '../platform/photoPicker';
 import { asset } from '../utility/assets';
 import { AccountCheckNotice, accountUsable, useAccountCheck } from './common/AccountCheck';
 import { BackButton } from './common/BackButton';
+import { InviteCode } from './common/InviteCode';
 import { RetryButton } from './common/RetryButton';
 import { PictureArea } from './profile/PictureArea';
 import { fetchProfileUpdate, ProfileUpdateFailure } from './profile/profileUpdate';
@@ -154,6 +155,7 @@ export function ProfileScreen() {
             }}
           >
             {form}
+            {loaded && <InviteCode className="profile-invite" />}
             <div className="profile-gap" />
             <button type="button" className="profile-setting" onClick={() => void routes.settings(navigator)}>
               <img src={asset('asset/images/setting.webp')} alt="" draggable={false} />

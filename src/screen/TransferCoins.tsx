@@ -1,4 +1,5 @@
-// Share Coins: search the other users, send one of them coins, or invite one through WhatsApp.
+// Share Coins: search the other users, send one of them coins, or invite one through WhatsApp
+// with the player's own invite code; the code itself, with a copy button and "Invite friends".
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { ContactBloc } from '../bloc/ContactBloc/ContactBloc';
@@ -11,6 +12,7 @@ import { TransferLoadedState } from '../bloc/TransferCoinBloc/TransferCoinState'
 import { UserBloc } from '../bloc/UserBloc/UserBloc';
 import { FetchUserDataEvent } from '../bloc/UserBloc/UserEvent';
 import { CoinBalance } from './common/CoinBalance';
+import { InviteCode, useInviteCode } from './common/InviteCode';
 import type { User } from '../model/UserListModel';
 import { launchWhatsApp } from '../platform/urlLauncher';
 import { inviteText } from './transfer/invite';
@@ -23,6 +25,7 @@ import './transfer/transfer.css';
 export function TransferCoinScreen() {
   const navigator = useNavigator();
   const contacts = useBloc(ContactBloc);
+  const inviteCode = useInviteCode();
   const [search, setSearch] = useState('');
   const [active, setActive] = useState(false);
   /** The amount typed in the transfer dialog, kept for every dialog opened from this screen. */
@@ -64,7 +67,7 @@ export function TransferCoinScreen() {
   };
 
   const invite = (user: User) => {
-    launchWhatsApp(user.mobile, inviteText()).catch(() => {
+    launchWhatsApp(user.mobile, inviteText(inviteCode)).catch(() => {
       // Already in the debug log; the invite simply does nothing visible.
     });
   };
@@ -82,6 +85,7 @@ export function TransferCoinScreen() {
       <IonContent className="transfer-content">
         <div className="transfer-column">
           <CoinBalance className="transfer-balance" />
+          <InviteCode className="transfer-invite" />
           <SearchCard text={search} active={active} onChange={changeSearch} onClear={clear} />
           <ContactList bloc={contacts} onShare={share} onInvite={invite} onRetry={() => contacts.add(new FetchContactListEvent(lastSearch.current))} />
         </div>
