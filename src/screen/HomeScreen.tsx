@@ -20,7 +20,7 @@ import { debugLog } from '../core/log';
 import { useNavigator, useRoute } from '../core/navigator';
 import { useBloc, useBlocListener, useBlocState, useRegistry } from '../core/registry';
 import { showSnackBar } from '../core/snackbar';
-import { openPreferences } from '../platform/preferences';
+import { keptAcrossSignOut, openPreferences } from '../platform/preferences';
 import { asset } from '../utility/assets';
 import { BackgroundImage } from '../utility/BackgroundImage';
 import { AccountCheckNotice, accountUsable, useAccountCheck } from './common/AccountCheck';
@@ -28,6 +28,7 @@ import { CoinBalance } from './common/CoinBalance';
 import { confirmCoinsArrived } from './home/coinsArrived';
 import { useExitOnBack } from './home/ExitDialog';
 import { fetchUserInfo } from './home/fetchUserInfo';
+import { LogoutDialog } from './home/LogoutDialog';
 import { FREE_COINS, useFreeCoins } from './home/freeCoins';
 import { refreshBeforeMarket } from './home/play';
 import { InternetScreen } from './InternetScreen';
@@ -108,7 +109,9 @@ export function HomeScreen() {
 
   useBlocListener(logout, (state) => {
     if (state instanceof LoadedState) {
-      void openPreferences().then((store) => store.clear());
+      // Everything of this sign-in goes, but the payments to check: their references are the
+      // player's claim on coins paid for.
+      void openPreferences().then((store) => store.clearExcept(keptAcrossSignOut));
       void routes.signInReplacing(navigator, route.id);
       showSnackBar('Logout Successfully');
     } else if (state instanceof ErrorState) {
@@ -143,7 +146,9 @@ export function HomeScreen() {
         void freeCoins.showRewardedAd();
         break;
       case 3:
-        logout.add(new LogoutAppEvent());
+        void navigator.push(<LogoutDialog />, { kind: 'dialog', name: 'logout' }).then((confirmed) => {
+          if (confirmed === true) logout.add(new LogoutAppEvent());
+        });
         break;
     }
   };

@@ -1,5 +1,7 @@
-// "Set Your Pin": a masked field of at most four digits, Cancel and Confirm. Confirm with an empty
-// field opens the reminder above it and keeps the dialog; tapping outside is the same as Cancel.
+// "Set Your Pin": a masked field of at most four digits, Cancel and Confirm, then the same PIN
+// once more. Confirm with an empty field opens the reminder above it and keeps the dialog; two
+// entries that differ say so, set nothing and start again; tapping outside is the same as Cancel.
+import { useState } from 'react';
 import { useNavigator, useRoute } from '../../core/navigator';
 import { useControllerText, type TextController } from '../../core/TextController';
 import { pinDigits } from './pinField';
@@ -25,9 +27,12 @@ export function PinReminderDialog() {
   );
 }
 
+export const PIN_AGAIN = 'Enter the PIN again';
+export const PINS_DIFFER = 'The two PINs differ. No PIN was set. Please enter a new PIN.';
+
 export interface PinDialogProps {
   controller: TextController;
-  /** A non-empty PIN was confirmed; the dialog closes without waiting for anything. */
+  /** The same non-empty PIN was entered twice; the dialog closes without waiting for anything. */
   onConfirm: (pin: string) => void;
 }
 
@@ -35,15 +40,31 @@ export function PinDialog({ controller, onConfirm }: PinDialogProps) {
   const route = useRoute();
   const navigator = useNavigator();
   const pin = useControllerText(controller);
+  /** The first entry, once confirmed: the field then takes it again. */
+  const [first, setFirst] = useState<string | null>(null);
+  const [differed, setDiffered] = useState(false);
   const titleId = `pin-dialog-${route.id}`;
+  const again = first !== null;
 
   const confirm = () => {
     if (pin === '') {
       void navigator.push(<PinReminderDialog />, { kind: 'dialog', name: 'pinReminder' });
       return;
     }
+    controller.clear();
+    if (!again) {
+      setFirst(pin);
+      setDiffered(false);
+      return;
+    }
+    if (pin !== first) {
+      // Nothing is set; the player starts from the first entry.
+      setFirst(null);
+      setDiffered(true);
+      return;
+    }
     onConfirm(pin);
-    route.close();
+    route.close(true);
   };
 
   return (
@@ -59,9 +80,15 @@ export function PinDialog({ controller, onConfirm }: PinDialogProps) {
         }}
       >
         <h2 id={titleId} className="settings-dialog-title">
-          Set Your Pin
+          {again ? 'Confirm Your Pin' : 'Set Your Pin'}
         </h2>
+        {differed && (
+          <p className="settings-pin-differ" role="alert" data-pin-differ>
+            {PINS_DIFFER}
+          </p>
+        )}
         <input
+          key={again ? 'again' : 'first'}
           className="settings-pin-field"
           type="password"
           inputMode="numeric"
@@ -71,14 +98,14 @@ export function PinDialog({ controller, onConfirm }: PinDialogProps) {
           autoComplete="new-password"
           autoCorrect="off"
           spellCheck={false}
-          placeholder="Enter Your Pin"
-          aria-label="Enter Your Pin"
+          placeholder={again ? PIN_AGAIN : 'Enter Your Pin'}
+          aria-label={again ? PIN_AGAIN : 'Enter Your Pin'}
           value={pin}
           onChange={(e) => controller.set(pinDigits(e.target.value))}
           autoFocus
         />
         <div className="app-alert-actions">
-          <button type="button" className="app-alert-secondary" onClick={() => route.close()}>
+          <button type="button" className="app-alert-secondary" onClick={() => route.close(false)}>
             Cancel
           </button>
           <button type="submit" className="app-alert-okay">
