@@ -160,6 +160,41 @@ public final class UpiAnswer {
         }
     }
 
+    /** The longest status of a payment app that is passed on. */
+    static final int STATUS_MAX = 40;
+
+    /**
+     * The payment app's own status word in an activity result's text extras ("FAILURE",
+     * "DECLINED"), for the player to read beside our words; null when it gave none. Only plain
+     * printable ASCII, at most {@link #STATUS_MAX} characters: it is the app's text, not ours, and
+     * it never decides anything (that is {@link #read}'s strict reading).
+     */
+    public static String appStatus(Map<String, String> extras) {
+        List<String> candidates = new ArrayList<>();
+        for (Map.Entry<String, String> e : extras.entrySet()) {
+            if (e.getKey() == null || e.getValue() == null) continue;
+            String key = asciiLower(e.getKey().trim());
+            if (key.equals(RESPONSE)) {
+                for (String pair : e.getValue().split("&")) {
+                    int eq = pair.indexOf('=');
+                    if (eq <= 0 || !asciiLower(pair.substring(0, eq).trim()).equals(STATUS)) continue;
+                    try {
+                        candidates.add(0, decoded(pair.substring(eq + 1), false));
+                    } catch (Unreadable ignored) {
+                        // an escape that does not decode gives no word to show
+                    }
+                }
+            } else if (key.equals(STATUS)) {
+                candidates.add(e.getValue());
+            }
+        }
+        for (String status : candidates) {
+            String plain = status.replaceAll("[^\\x20-\\x7E]", "").trim();
+            if (!plain.isEmpty()) return plain.length() > STATUS_MAX ? plain.substring(0, STATUS_MAX) : plain;
+        }
+        return null;
+    }
+
     private static void add(Map<String, List<Value>> fields, String key, Value value) throws Unreadable {
         if (hasControl(value.decoded) || hasControl(key)) throw new Unreadable();
         String k = asciiLower(key);

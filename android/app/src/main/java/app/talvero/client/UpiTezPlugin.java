@@ -18,7 +18,8 @@ import java.util.Map;
 /**
  * The host's UPI launch method (the channel "upi/tez"): opens a {@code upi://pay?...} request in
  * a UPI payment app and, once the user is back, answers {@code { response }} with "success",
- * "submitted", "failure" or "cancelled". Only {@code upi://pay} requests are opened, as a plain
+ * "submitted", "failure" or "cancelled", and {@code status}, the app's own status word, when it
+ * gave one. Only {@code upi://pay} requests are opened, as a plain
  * VIEW of that link: the web view cannot reach any other intent through this plugin. Reading the
  * payment app's answer is left to {@link UpiAnswer}.
  */
@@ -54,14 +55,18 @@ public class UpiTezPlugin extends Plugin {
         if (call == null) return;
         getBridge().releaseCall(call);
         String response;
+        String status = null;
         try {
-            response = UpiAnswer.read(textExtras(result.getData()), UpiRequest.reference(call.getString("url")));
+            Map<String, String> extras = textExtras(result.getData());
+            response = UpiAnswer.read(extras, UpiRequest.reference(call.getString("url")));
+            status = UpiAnswer.appStatus(extras);
         } catch (RuntimeException e) {
             // Extras the app cannot unpack (another app's classes): an answer nobody can read.
             response = UpiAnswer.FAILURE;
         }
         JSObject answer = new JSObject();
         answer.put("response", response);
+        if (status != null) answer.put("status", status);
         call.resolve(answer);
     }
 

@@ -46,6 +46,23 @@ public class UpiAnswerExtrasTest {
     }
 
     @Test
+    public void theAppsOwnStatusWord() {
+        assertEquals("FAILURE", UpiAnswer.appStatus(extras("response", "txnId=1&Status=FAILURE&txnRef=" + OURS)));
+        assertEquals("DECLINED", UpiAnswer.appStatus(extras("Status", " DECLINED ")));
+        assertEquals("SUCCESS", UpiAnswer.appStatus(extras("Response", "status=SUCCESS")));
+        // Only printable ASCII, and no more than the limit.
+        assertEquals("BADSTATUS", UpiAnswer.appStatus(extras("Status", "BAD\u202eSTATUS\n")));
+        assertEquals(UpiAnswer.STATUS_MAX, UpiAnswer.appStatus(extras("Status", new String(new char[5000]).replace('\0', 'X'))).length());
+    }
+
+    @Test
+    public void noStatusWord() {
+        assertEquals(null, UpiAnswer.appStatus(extras()));
+        assertEquals(null, UpiAnswer.appStatus(extras("response", "txnId=1")));
+        assertEquals(null, UpiAnswer.appStatus(extras("Status", "\u202e\u0000")));
+    }
+
+    @Test
     public void nothingBack() {
         assertEquals(UpiAnswer.CANCELLED, UpiAnswer.read(extras(), OURS));
         assertEquals(UpiAnswer.CANCELLED, UpiAnswer.read(extras("response", null), OURS));
