@@ -49,6 +49,9 @@ test('home, the no-connection page, the exit dialog, the logout snack bar', asyn
   await expectAccessible(page, 'the exit dialog');
   await page.getByRole('button', { name: 'No' }).click();
   await menuTile(page, 'Log Out').click();
+  await expect(page.locator('[data-dialog="logout"]')).toBeVisible();
+  await expectAccessible(page, 'the logout question');
+  await page.locator('[data-dialog="logout"]').getByRole('button', { name: 'Log Out' }).click();
   await expect(page.locator('[data-snackbar]')).toBeVisible();
   await expectAccessible(page, 'sign-in with the logout snack bar');
 });

@@ -3,6 +3,7 @@ import {
   collectLog,
   DEMO,
   expect,
+  logOut,
   openRoutes,
   readPreferences,
   recordPreferenceWrites,
@@ -101,7 +102,7 @@ test('signed in with the lock off, home opens; the menu shows once the account i
   await expect(home.locator('[data-account-check="blocked"]')).toBeVisible();
   await expect(home.getByRole('button', { name: 'Add Coins' })).toHaveCount(0);
   await expect(home.getByRole('button', { name: 'PLAY' })).toBeVisible();
-  await home.getByRole('button', { name: 'Log Out' }).click();
+  await logOut(page);
   await expect(page.locator('[data-screen="signIn"]')).toBeVisible();
 });
 
@@ -135,8 +136,7 @@ test('offline on home shows the no-connection content, and home comes back with 
 test('logout clears every preference and lands on one sign-in screen with one snack bar', async ({ page, world }) => {
   await storePreferences(page, { applock: false, notification: true, flag: true });
   await startSignedIn(page, world);
-  const home = page.locator('[data-screen="home"]');
-  await home.getByRole('button', { name: 'Log Out' }).click();
+  await logOut(page);
   await expect(page.locator('[data-screen="signIn"]')).toBeVisible();
   await expect(page.locator('[data-snackbar]')).toHaveText('Logout Successfully');
   await expect(page.locator('[data-snackbar]')).toHaveCount(1);
@@ -185,7 +185,7 @@ test('after five market visits one home screen exists, and a logout opens one si
     await expect(home.getByRole('button', { name: 'Log Out' })).toBeVisible();
   }
   expect(await openRoutes(page)).toEqual(['home']);
-  await home.getByRole('button', { name: 'Log Out' }).click();
+  await logOut(page);
   await expect(page.locator('[data-screen="signIn"]')).toHaveCount(1);
   await expect(page.locator('[data-snackbar]')).toHaveCount(1);
   await page.waitForTimeout(500);

@@ -4,7 +4,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { isApi, openMarket } from './marketSupport';
 import { openHome, openShareCoins } from './shareSupport';
-import { DEMO, expect, test, type DevServer } from './support';
+import { DEMO, expect, logOut, test, type DevServer } from './support';
 import { funds, openFunds } from './walletSupport';
 
 /** The request deadline of the build the tests run against (.env.devserver), plus the 2 s allowed after it. */
@@ -111,9 +111,9 @@ const ROWS: Row[] = [
       await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
       await breakIt();
     },
-    act: (page) => page.getByRole('button', { name: 'Log Out' }).click(),
+    act: (page) => logOut(page),
     message: (page) => page.locator('[data-snackbar]'),
-    retry: (page) => page.getByRole('button', { name: 'Log Out' }).click(),
+    retry: (page) => logOut(page),
     recovered: (page) => page.locator('[data-screen="signIn"]'),
   },
   {

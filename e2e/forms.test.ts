@@ -2,7 +2,7 @@
 // of the submit: a password field that regains focus, Enter right after a password manager
 // filled the form, and fast typing.
 import type { Page, Request } from '@playwright/test';
-import { DEMO, expect, test } from './support';
+import { DEMO, expect, logOut, test } from './support';
 
 const signIn = (page: Page) => page.locator('[data-screen="signIn"]');
 const signUp = (page: Page) => page.locator('[data-screen="signUp"]');
@@ -84,7 +84,7 @@ test('Enter as the form is filled sends what the fields hold, fresh and after a 
   await fillAndEnter(page, { mobile: DEMO.mobile, password: DEMO.password });
   await expect(page.locator('[data-screen="home"]').getByRole('button', { name: 'Log Out' })).toBeVisible({ timeout: 10_000 });
 
-  await page.getByRole('button', { name: 'Log Out' }).click();
+  await logOut(page);
   await expect(signIn(page)).toBeVisible();
   await field(signIn(page), 'password').focus();
   await fillAndEnter(page, { mobile: DEMO.mobile, password: DEMO.password });

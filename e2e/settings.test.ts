@@ -15,6 +15,7 @@ import {
 import { collectLog, expect, openRoutes, readPreferences, startSignedIn, storePreferences, test } from './support';
 
 const lock = (page: import('@playwright/test').Page) => page.locator('[data-screen="pinLock"]');
+const pinAgain = (page: import('@playwright/test').Page) => pinDialog(page).getByLabel('Enter the PIN again');
 
 test('opening settings on a fresh install shows both switches off and writes both back as false', async ({ page, world }) => {
   await openSettings(page, world);
@@ -31,6 +32,8 @@ test('the lock with PIN "12": a digest is stored (never "12") and the next start
   await appLockSwitch(page).click();
   await expect(pinDialog(page).getByRole('heading', { name: 'Set Your Pin' })).toBeVisible();
   await pinField(page).pressSequentially('12');
+  await pinDialog(page).getByRole('button', { name: 'Confirm' }).click();
+  await pinAgain(page).pressSequentially('12');
   await pinDialog(page).getByRole('button', { name: 'Confirm' }).click();
   await expect(pinDialog(page)).toHaveCount(0);
   await expectSwitch(appLockSwitch(page), true);
@@ -56,7 +59,7 @@ test('a PIN as the settings screen stores it opens home on "12"', async ({ page,
   expect(await openRoutes(page)).toEqual(['home']);
 });
 
-test('Confirm on an empty field shows the reminder and keeps the dialog; only digits are taken; Cancel leaves the lock on without a PIN', async ({ page, world }) => {
+test('Confirm on an empty field shows the reminder and keeps the dialog; only digits are taken; Cancel leaves the lock off without a PIN', async ({ page, world }) => {
   await openSettings(page, world);
   await appLockSwitch(page).click();
   await pinDialog(page).getByRole('button', { name: 'Confirm' }).click();
@@ -74,12 +77,12 @@ test('Confirm on an empty field shows the reminder and keeps the dialog; only di
 
   await pinDialog(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(pinDialog(page)).toHaveCount(0);
-  await expectSwitch(appLockSwitch(page), true);
-  await expect.poll(() => readPreferences(page)).toMatchObject({ applock: true });
+  // Settings as they were: the lock off, no PIN.
+  await expectSwitch(appLockSwitch(page), false);
+  await expect.poll(() => readPreferences(page)).toMatchObject({ applock: false });
   expect(await readPreferences(page)).not.toHaveProperty('secretToken');
 
   // What was typed earlier is never shown again: each opening starts empty.
-  await appLockSwitch(page).click();
   await appLockSwitch(page).click();
   await expect(pinField(page)).toHaveValue('');
   // Tapping outside is the same as Cancel.
@@ -97,6 +100,10 @@ test('the PIN field is masked and numeric, and empty on every opening, also afte
   await expect(pinField(page)).toHaveValue('4321');
   // Masked: the digits are nowhere in the drawn page.
   expect(await page.locator('[data-dialog="pin"]').innerText()).not.toContain('4321');
+  await pinDialog(page).getByRole('button', { name: 'Confirm' }).click();
+  await expect(pinAgain(page)).toHaveAttribute('type', 'password');
+  await expect(pinAgain(page)).toHaveAttribute('inputmode', 'numeric');
+  await pinAgain(page).pressSequentially('4321');
   await pinDialog(page).getByRole('button', { name: 'Confirm' }).click();
   await expect(pinDialog(page)).toHaveCount(0);
 

@@ -78,7 +78,8 @@ test('"Invite Now" only for playing "1"; it opens the WhatsApp chat link with th
     await expect(row(page, mobile).getByRole('button', { name: 'Invite Now' })).toHaveCount(invites ? 1 : 0);
     await expect(row(page, mobile).getByRole('button', { name: /Share coins with/ })).toHaveCount(invites ? 0 : 1);
   }
-  const text = encodeURIComponent(`Download the apk from this website ${world.url}/admin/`);
+  // The player's own invite code goes with it.
+  const text = encodeURIComponent(`Download the apk from this website ${world.url}/admin/ and enter my invite code DEMO01 when you sign up.`);
   for (const [mobile, link] of <[string, string][]>[
     ['9000000007', `https://wa.me/919000000007?text=${text}`],
     ['98765&text=pay#1', `https://wa.me/91987651?text=${text}`],

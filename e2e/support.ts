@@ -128,3 +128,9 @@ export function readPreferences(page: Page): Promise<Record<string, unknown>> {
 export function openRoutes(page: Page): Promise<string[]> {
   return page.$$eval('[data-route]', (els) => els.map((e) => e.getAttribute('data-route')!).filter((n) => n !== 'root'));
 }
+
+/** Taps home's Log Out and answers "Log out?" with Log Out. */
+export async function logOut(page: Page): Promise<void> {
+  await page.locator('[data-screen="home"]').getByRole('button', { name: 'Log Out' }).click();
+  await page.locator('[data-dialog="logout"]').getByRole('button', { name: 'Log Out' }).click();
+}

@@ -1,6 +1,7 @@
 // Buying coins: the funds screen, the "Enter Coins" dialog, the UPI request handed to the
 // development payment sheet, and the credit that follows a payment.
 import type { Page, Route } from '@playwright/test';
+import { formatCoins } from '../src/core/coins';
 import { collectLog, expect, test } from './support';
 import { enterCoins, formOf, funds, menuTile, openFunds, openHome, recordCalls, serverBalance } from './walletSupport';
 
@@ -68,7 +69,7 @@ for (const [kind, fault] of [
     await expect(funds(page).locator('.funds-balance .funds-balance-value')).not.toContainText(/\d/);
     await page.unroute('**/admin/allApi.php?func=user_info');
     await failed.getByRole('button', { name: 'Try again' }).click();
-    await expect(funds(page).locator('[data-balance]')).toHaveText(String(Math.trunc(await serverBalance(world, userid))));
+    await expect(funds(page).locator('[data-balance]')).toHaveText(formatCoins(Math.trunc(await serverBalance(world, userid))));
     await expect(failed).toHaveCount(0);
   });
 }
@@ -78,7 +79,7 @@ test('the balance shows as a whole number; an empty amount warns and keeps the d
   await world.control('credit', { mobile: '9000000001', amount: '0.75' });
   await openFunds(page);
   const balance = await serverBalance(world, userid);
-  await expect(funds(page).locator('[data-balance]')).toHaveText(String(Math.trunc(balance)));
+  await expect(funds(page).locator('[data-balance]')).toHaveText(formatCoins(Math.trunc(balance)));
   expect(balance % 1).not.toBe(0);
 
   const dialog = await enterCoins(page);
@@ -138,6 +139,8 @@ test('the UPI request is exact and encoded; Decline logs "Failed Payment" and ke
   await sheet(page).getByRole('button', { name: 'Decline' }).click();
   await expect(sheet(page)).toHaveCount(0);
   await expect.poll(() => log).toContain('Failed Payment');
+  await expect(page.locator('[data-alert="error"]')).toContainText('Payment failed. No coins were added.');
+  await page.getByRole('button', { name: 'Okay' }).click();
   await expect(funds(page)).toBeVisible();
   expect(credits).toHaveLength(0);
 
@@ -183,12 +186,12 @@ test('Pay credits the typed amount and goes back to the one home screen', async 
 
   // The amount was cleared with the credit.
   await openFunds(page);
-  await expect(funds(page).locator('[data-balance]')).toHaveText(String(before + 7));
+  await expect(funds(page).locator('[data-balance]')).toHaveText(formatCoins(before + 7));
   const again = await enterCoins(page);
   await expect(again.getByPlaceholder('Add Coins')).toHaveValue('');
 });
 
-test('a payment left pending tells the player to check My Records and requests no credit', async ({ page, world }) => {
+test('a payment left pending is told, kept under Payments to check, and requests no credit', async ({ page, world }) => {
   const log = collectLog(page);
   const credits = recordCalls(page, 'add_funds');
   const userid = await openHome(page, world);
@@ -199,7 +202,7 @@ test('a payment left pending tells the player to check My Records and requests n
   await sheet(page).getByRole('button', { name: 'Leave pending' }).click();
   await expect(sheet(page)).toHaveCount(0);
   await expect(warning(page)).toContainText('Your payment is pending');
-  await expect(warning(page)).toContainText('check My Records shortly');
+  await expect(warning(page)).toContainText('It stays under Payments to check on this screen.');
   await page.getByRole('button', { name: 'Okay' }).click();
   await expect(funds(page).getByText('Win Balance')).toBeVisible();
   await expect.poll(() => log).toContain('Pending Payment');
@@ -217,11 +220,11 @@ test('the cap is checked before any payment starts, is shown in the dialog, and 
   const before = await serverBalance(world, userid);
   await openFunds(page);
   const dialog = await enterCoins(page, '99999999999');
-  await expect(dialog.locator('[data-hint]')).toHaveText('Up to 100000 coins at a time');
+  await expect(dialog.locator('[data-hint]')).toHaveText('Up to 1,00,000 coins at a time');
   for (const amount of ['99999999999', '100000.01']) {
     await dialog.getByPlaceholder('Add Coins').fill(amount);
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(warning(page)).toContainText('You can add at most 100000 coins at a time');
+    await expect(warning(page)).toContainText('You can add at most 1,00,000 coins at a time');
     await page.getByRole('button', { name: 'Okay' }).click();
     await expect(sheet(page)).toHaveCount(0);
   }
@@ -238,10 +241,10 @@ test('the cap is checked before any payment starts, is shown in the dialog, and 
   await expect(page.locator('[data-screen="home"]')).toBeVisible();
   expect(await serverBalance(world, userid)).toBe(before + 100000);
   await openFunds(page);
-  await expect(funds(page).locator('[data-balance]')).toHaveText(String(Math.trunc(before + 100000)));
+  await expect(funds(page).locator('[data-balance]')).toHaveText(formatCoins(Math.trunc(before + 100000)));
 });
 
-const notice = (page: Page) => funds(page).locator('[data-uncredited]');
+const notice = (page: Page) => funds(page).locator('[data-payment]');
 
 for (const [kind, fault, title, reason] of [
   ['a 500 page of HTML', { status: 500, contentType: 'text/html', body: '<h1>down</h1>' }, 'coins not confirmed', 'The server answered with an error (500).'],
@@ -251,7 +254,7 @@ for (const [kind, fault, title, reason] of [
   // The development server's build gives every request 8 s.
   ['no answer within the deadline', 'hold', 'coins not confirmed', 'The server could not be reached.'],
 ] as const) {
-  test(`paid, then the credit ends in ${kind}: the player is told, with the reference and the contacts, until dismissed`, async ({ page, world }) => {
+  test(`paid, then the credit ends in ${kind}: the player is told, with the reference and a way to the contacts, until dismissed`, async ({ page, world }) => {
     const log = collectLog(page);
     const credits = recordCalls(page, 'add_funds');
     await page.route('**/admin/allApi.php?func=add_funds', async (route) => {
@@ -271,15 +274,19 @@ for (const [kind, fault, title, reason] of [
     await sheet(page).getByRole('button', { name: 'Pay' }).click();
 
     await expect(notice(page)).toHaveCount(1);
-    await expect(notice(page).locator('h2')).toHaveText(`Payment received, ${title}`);
-    await expect(notice(page).locator('[data-field="amount"]')).toHaveText('250');
+    await expect(notice(page).getByRole('heading')).toHaveText(`Payment received, ${title}`);
+    await expect(notice(page).locator('[data-field="amount"]')).toHaveText('250 coins');
     await expect(notice(page).locator('[data-field="reason"]')).toHaveText(reason);
     await expect(notice(page).locator('[data-field="reference"]')).toHaveText(`DIDIZU${tr}`);
-    await expect(notice(page).locator('[data-field="email"]')).toHaveText('support@talvero.example');
-    await expect(notice(page).locator('[data-field="phone"]')).toHaveText('9000000000');
-    await expect(notice(page).locator('[data-field="whatsapp"]')).toHaveText('9000000000');
+    // The operator's contacts, a tap away.
+    await notice(page).getByRole('button', { name: 'Contact the operator' }).click();
+    const help = page.locator('[data-dialog="help"]');
+    await expect(help.locator('[data-contact="email"]')).toContainText('support@talvero.example');
+    await expect(help.locator('[data-contact="call"]')).toContainText('9000000000');
+    await expect(help.locator('[data-contact="whatsapp"]')).toContainText('9000000000');
+    await help.getByRole('button', { name: 'Close' }).click();
     // Still on the funds screen, the amount still typed, and the balance the server holds.
-    await expect(funds(page).locator('[data-balance]')).toHaveText(String(Math.trunc(before)));
+    await expect(funds(page).locator('[data-balance]')).toHaveText(formatCoins(Math.trunc(before)));
     expect(await serverBalance(world, userid)).toBe(before);
     expect(log.some((l) => l.startsWith('Paid but not credited: DIDIZU'))).toBe(true);
     await expect((await enterCoins(page)).getByPlaceholder('Add Coins')).toHaveValue('250');
@@ -297,7 +304,7 @@ for (const [kind, fault, title, reason] of [
     await expect(notice(page)).toHaveCount(0);
     await page.reload();
     await openFunds(page);
-    await expect(funds(page).locator('[data-balance]')).toHaveText(String(Math.trunc(before)));
+    await expect(funds(page).locator('[data-balance]')).toHaveText(formatCoins(Math.trunc(before)));
     await expect(notice(page)).toHaveCount(0);
     expect(await serverBalance(world, userid)).toBe(before);
   });
@@ -314,9 +321,9 @@ test("a credit whose answer is lost after the server took it: the notice claims 
   const dialog = await enterCoins(page, '40');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await sheet(page).getByRole('button', { name: 'Pay' }).click();
-  await expect(notice(page).locator('h2')).toHaveText('Payment received, coins not confirmed');
+  await expect(notice(page).getByRole('heading')).toHaveText('Payment received, coins not confirmed');
   expect(await serverBalance(world, userid)).toBe(before + 40);
-  await expect(funds(page).locator('[data-balance]')).toHaveText(String(Math.trunc(before + 40)));
+  await expect(funds(page).locator('[data-balance]')).toHaveText(formatCoins(Math.trunc(before + 40)));
 });
 
 test('"My Records" opens the tabbed histories, and back returns to the funds screen', async ({ page, world }) => {

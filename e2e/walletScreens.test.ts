@@ -36,6 +36,9 @@ test('the funds screen, the dialog, the payment sheet, both tabs and the adverti
   await expect(page.locator('[data-dev-payment-sheet]')).toBeVisible();
   await check(page, testInfo, 'payment-sheet', '[data-dev-payment-sheet]');
   await page.getByRole('button', { name: 'Decline' }).click();
+  await expect(page.locator('[data-alert="error"]')).toBeVisible();
+  await check(page, testInfo, 'payment-failed', '[data-alert="error"]');
+  await page.getByRole('button', { name: 'Okay' }).click();
 
   await funds(page).getByRole('button', { name: 'My Records' }).click();
   const records = page.locator('[data-screen="transactionHistory"]');

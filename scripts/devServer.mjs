@@ -9,7 +9,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export function startDevServer({ periodSeconds, seed, dist = join(root, 'dist') }) {
   const tsx = fileURLToPath(import.meta.resolve('tsx/cli'));
   const args = [tsx, join(root, 'server', 'main.ts'), '--port', '0', '--db', ':memory:', '--period-seconds', String(periodSeconds), '--seed', String(seed), '--dev-controls', '--dist', dist];
-  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  // In the zone the browser tests pin, as an operator and its players share one: the server's
+  // local times (the histories') then mean the same on both sides.
+  const env = { ...process.env, TZ: 'Asia/Kolkata' };
+  const child = spawn(process.execPath, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
   return new Promise((resolve, reject) => {
     let out = '';
     const timer = setTimeout(() => reject(new Error(`development server did not start:\n${out}`)), 30_000);
