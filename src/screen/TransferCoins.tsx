@@ -85,7 +85,7 @@ export function TransferCoinScreen() {
       <IonContent className="transfer-content">
         <div className="transfer-column">
           <CoinBalance className="transfer-balance" />
-          <InviteCode className="transfer-invite" />
+          <InviteCode className="transfer-invite-code" />
           <SearchCard text={search} active={active} onChange={changeSearch} onClear={clear} />
           <ContactList bloc={contacts} onShare={share} onInvite={invite} onRetry={() => contacts.add(new FetchContactListEvent(lastSearch.current))} />
         </div>

@@ -3,9 +3,10 @@
 import type { ReactNode } from 'react';
 import './RetryButton.css';
 
-export function NoticeButton({ onClick, children }: { onClick: () => void; children: ReactNode }) {
+/** `quiet`: the lesser of two actions (Dismiss beside the way to act on a notice). */
+export function NoticeButton({ onClick, children, quiet = false }: { onClick: () => void; children: ReactNode; quiet?: boolean }) {
   return (
-    <button type="button" className="retry-button" onClick={onClick}>
+    <button type="button" className={quiet ? 'retry-button retry-button-quiet' : 'retry-button'} onClick={onClick}>
       {children}
     </button>
   );

@@ -69,7 +69,9 @@ function PaymentCard({ uid, payment, onContact }: { uid: string; payment: Paymen
       </dl>
       <div className="funds-payment-actions">
         {state !== 'credited' && <NoticeButton onClick={() => onContact(payment)}>Contact the operator</NoticeButton>}
-        <NoticeButton onClick={() => void dismissPayment(uid, payment.reference)}>Dismiss</NoticeButton>
+        <NoticeButton quiet={state !== 'credited'} onClick={() => void dismissPayment(uid, payment.reference)}>
+          Dismiss
+        </NoticeButton>
       </div>
     </section>
   );
