@@ -76,6 +76,12 @@ describe('payments to check on record', () => {
     expect(credits[0]!.amount).toBe('6');
   });
 
+  it('a store that cannot be opened loses the record, never the credit that follows', async () => {
+    setPreferencesBackend({ ...memoryBackend(), keys: () => Promise.reject(new Error('storage gone')) });
+    await expect(creditStarted('7', payment('DIDIZU1'))).resolves.toBeUndefined();
+    await expect(dismissPayment('7', 'DIDIZU1')).resolves.toBeUndefined();
+  });
+
   it("takes in the earlier version's notices once, and removes them", async () => {
     const earlier = [
       { reference: 'DIDIZU2024-03-07 18:30:05.042', amount: '100', at: '2024-03-07T13:00:09.000Z', reason: 'The server could not be reached.', refused: false, email: 'a@b.in' },

@@ -179,8 +179,15 @@ function readRecord(store: PreferencesStore, uid: string): PaymentRecord {
   }
 }
 
+/** Never throws: a payment's credit must go on whatever becomes of its record. */
 async function change(uid: string, edit: (record: PaymentRecord) => PaymentRecord, now = Date.now()): Promise<void> {
-  const store = await openPreferences();
+  let store: PreferencesStore;
+  try {
+    store = await openPreferences();
+  } catch (e) {
+    debugLog(`Payments to check not kept ${String(e)}`);
+    return;
+  }
   // Read, changed and written with no wait between, so that no other change slips in.
   const edited = edit(readRecord(store, uid));
   const next = { ...edited, credits: recentCredits(edited.credits, now) };
