@@ -133,7 +133,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const settleAtEachDraw = () => {
     drawTimer = setTimeout(() => {
       try {
-        world.settleDue(world.now());
+        // Runs on in slices after this returns; failures are reported by the world itself.
+        void world.settleDue(world.now()).catch(() => {});
       } catch (e) {
         console.error(e);
       }
@@ -147,6 +148,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.addHook('onClose', async () => {
     if (drawTimer) clearTimeout(drawTimer);
+    await world.settled();
     db.close();
   });
 
@@ -178,7 +180,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       // The request's time is taken once all of it is in: a body held open across a draw's end
       // counts for the next draw, never for the one whose winner is known by then.
       const t = world.now();
-      world.settleDue(t);
+      // Fixes the results due and starts their settlement; the request does not wait for all of
+      // it (its own user's bets are settled first, where the handler looks the user up).
+      void world.settleDue(t).catch(() => {});
       const answer = await handler({ world, fields, upload, t, origin: originOf(request), pictures, config, address: request.ip, throttle });
       return sendJson(reply, 200, answer);
     } catch (e) {

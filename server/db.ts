@@ -79,6 +79,11 @@ const MIGRATIONS: readonly { version: number; sql: string }[] = [
                         'orange.png', 'coconut.png', 'pineapple.png', 'strawberry.png', 'kiwi.png');
     `,
   },
+  {
+    // A request settles its own user's bets ahead of a draw's settlement in slices.
+    version: 3,
+    sql: `CREATE INDEX bets_pending_by_user ON bets (user_id, draw_at) WHERE status = 'pending';`,
+  },
 ];
 
 export function openDatabase(path: string): Db {

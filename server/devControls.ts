@@ -22,7 +22,8 @@ export function registerDevControls(app: FastifyInstance, world: World, pictures
   app.register(async (dev) => {
     dev.addHook('onRequest', async (request, reply) => {
       if (!LOOPBACK.test(request.ip)) return answer(reply, false, 'Dev controls answer loopback callers only', 403);
-      world.settleDue(world.now());
+      // The controls' callers are tests: they see every due bet settled.
+      await world.settleDue(world.now());
     });
 
     dev.post('/__dev/block', async (request, reply) => {
@@ -46,7 +47,7 @@ export function registerDevControls(app: FastifyInstance, world: World, pictures
     });
 
     dev.post('/__dev/end-period', async (_request, reply) => {
-      world.endPeriod();
+      await world.endPeriod();
       return answer(reply, true, 'The running period ended and its draw was settled');
     });
 

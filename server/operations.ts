@@ -64,7 +64,10 @@ function optionalText(fields: Fields, name: string): string {
 
 function user(ctx: OpContext, name = 'userid'): UserRow {
   const id = text(ctx.fields, name).trim();
-  const found = /^\d{1,15}$/.test(id) ? ctx.world.userById(Number(id)) : undefined;
+  if (!/^\d{1,15}$/.test(id)) refuse('User not found');
+  // The user's bets in a draw being settled count before anything the user does or sees.
+  ctx.world.settleUserDue(Number(id));
+  const found = ctx.world.userById(Number(id));
   return found ?? refuse('User not found');
 }
 
@@ -191,6 +194,7 @@ export const OPERATIONS: Record<string, Handler> = {
     const found = ctx.world.userByMobile(mobile);
     // An unknown mobile costs the same hash as a wrong password.
     const valid = await verifyPassword(password, found?.password_hash ?? UNUSABLE_HASH);
+    if (found && valid) ctx.world.settleUserDue(found.id);
     const current = found && valid ? ctx.world.userById(found.id) : undefined;
     if (!current) return refuse('Invalid mobile number or password');
     attempt.succeeded();

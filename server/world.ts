@@ -125,27 +125,18 @@ function prepare(db: Db) {
     pendingDraws: db.prepare<[number], number>(
       "SELECT DISTINCT draw_at FROM bets WHERE status = 'pending' AND draw_at <= ? ORDER BY draw_at",
     ).pluck(),
-    // A draw settles in three statements over its pending bets, whatever their number: the
-    // winners' ledger rows (one per winning bet, in bet order), their balances and winnings, then
-    // every bet's outcome.
-    creditWinners: db.prepare(
-      `INSERT INTO transactions (user_id, direction, kind, message, amount, game_id, created_at)
-       SELECT user_id, 'credit', 'win', @message, amount * points, item_id, @draw_at
-       FROM bets WHERE status = 'pending' AND draw_at = @draw_at AND item_id = @winner
-       ORDER BY id`,
-    ),
-    payWinners: db.prepare(
-      `UPDATE users SET balance = balance + won.total, winning_amount = winning_amount + won.total
-       FROM (SELECT user_id, SUM(amount * points) AS total
-             FROM bets WHERE status = 'pending' AND draw_at = @draw_at AND item_id = @winner
-             GROUP BY user_id) AS won
-       WHERE users.id = won.user_id`,
-    ),
-    settleBets: db.prepare(
-      `UPDATE bets SET status = CASE WHEN item_id = @winner THEN 'won' ELSE 'lost' END,
-                       win_amount = CASE WHEN item_id = @winner THEN amount * points ELSE 0 END
-       WHERE status = 'pending' AND draw_at = @draw_at`,
-    ),
+    /** The id of the last bet of the next slice of a draw's pending bets. */
+    sliceEnd: db.prepare<{ draw_at: number; size: number }, number>(
+      `SELECT MAX(id) FROM (SELECT id FROM bets WHERE status = 'pending' AND draw_at = @draw_at ORDER BY id LIMIT @size)`,
+    ).pluck(),
+    userDueDraws: db.prepare<[number, number], number>(
+      "SELECT DISTINCT draw_at FROM bets WHERE user_id = ? AND status = 'pending' AND draw_at <= ? ORDER BY draw_at",
+    ).pluck(),
+    // A slice of a draw settles in three statements over the bets it takes: the winners' ledger
+    // rows (one per winning bet, in bet order), their balances and winnings, then every bet's
+    // outcome. A slice is either the bets up to an id or one user's bets.
+    bySlice: settleStatements(db, 'id <= @upto'),
+    byUser: settleStatements(db, 'user_id = @user'),
     resultAt: db.prepare<[number], { item_id: number }>('SELECT item_id FROM results WHERE draw_at = ?'),
     insertResult: db.prepare('INSERT INTO results (draw_at, number, item_id) VALUES (?, ?, ?)'),
     latestResult: db.prepare<[], ResultRow>(
@@ -170,6 +161,30 @@ function prepare(db: Db) {
   };
 }
 
+type SettleStatements = ReturnType<typeof settleStatements>;
+
+function settleStatements(db: Db, slice: string) {
+  const winning = `status = 'pending' AND draw_at = @draw_at AND item_id = @winner AND ${slice}`;
+  return {
+    creditWinners: db.prepare(
+      `INSERT INTO transactions (user_id, direction, kind, message, amount, game_id, created_at)
+       SELECT user_id, 'credit', 'win', @message, amount * points, item_id, @draw_at
+       FROM bets WHERE ${winning}
+       ORDER BY id`,
+    ),
+    payWinners: db.prepare(
+      `UPDATE users SET balance = balance + won.total, winning_amount = winning_amount + won.total
+       FROM (SELECT user_id, SUM(amount * points) AS total FROM bets WHERE ${winning} GROUP BY user_id) AS won
+       WHERE users.id = won.user_id`,
+    ),
+    settleBets: db.prepare(
+      `UPDATE bets SET status = CASE WHEN item_id = @winner THEN 'won' ELSE 'lost' END,
+                       win_amount = CASE WHEN item_id = @winner THEN amount * points ELSE 0 END
+       WHERE status = 'pending' AND draw_at = @draw_at AND ${slice}`,
+    ),
+  };
+}
+
 /** A 32-bit mix (splitmix/mulberry family): the same seed and draw always give the same winner. */
 function mix32(a: number): number {
   let t = (a + 0x6d2b79f5) | 0;
@@ -182,6 +197,10 @@ export function winnerIndex(seed: number, drawAt: number, count: number): number
   const h = mix32(mix32(seed | 0) ^ Math.floor(drawAt / 1000));
   return Math.floor((h / 4294967296) * count);
 }
+
+/** Bets settled per slice of a draw's settlement: about a millisecond of work on this machine. */
+export const SETTLE_SLICE_BETS = 500;
+const SETTLED = Promise.resolve();
 
 export const BETTING_CLOSED = 'Betting is closed for this draw. Please bet on the next draw.';
 
@@ -207,6 +226,9 @@ export class World {
   private offsetMs = 0;
   /** Winner chosen by the next-winner control for the next draw to be settled. */
   private chosenWinner: number | null = null;
+  /** The settlement running in slices, and the time it settles through. */
+  private settling: Promise<void> | null = null;
+  private settlingThrough = -Infinity;
   private static seedHashes = new Map<string, Promise<string>>();
 
   constructor(options: WorldOptions) {
@@ -234,15 +256,53 @@ export class World {
   }
 
   /**
-   * Settles every draw due at `t`, each exactly once: the draws of the period grid since the last
-   * settlement (at most MAX_CATCH_UP_DRAWS of them when the server was stopped for long; older
-   * empty draws are skipped), and every draw that still has pending bets, whatever its age.
+   * Settles every draw due at `t`, each bet exactly once and in its own draw: the draws of the
+   * period grid since the last settlement (at most MAX_CATCH_UP_DRAWS of them when the server was
+   * stopped for long; older empty draws are skipped), and every draw that still has pending bets,
+   * whatever its age. Their results are fixed at once, so their winners are known and they take
+   * no more bets; their bets are settled in slices of SETTLE_SLICE_BETS, the first before this
+   * returns, the others each in a turn of the event loop of its own, so that requests are served
+   * between them rather than waiting for a busy draw. Each slice is one transaction that leaves
+   * every balance equal to its ledger. Resolves once every bet due at `t` is settled.
    */
-  settleDue(t: number): void {
+  settleDue(t: number): Promise<void> {
+    if (!this.fixResults(t)) return this.settling ?? SETTLED;
+    if (this.settling) {
+      this.settlingThrough = Math.max(this.settlingThrough, t);
+      return this.settling;
+    }
+    if (!this.settleSlice(t)) return SETTLED;
+    this.settlingThrough = t;
+    const run = this.settleRest();
+    this.settling = run;
+    run.catch((e: unknown) => console.error('Settlement stopped; the next draw or request takes it up again:', e));
+    return run;
+  }
+
+  /** Resolves when no settlement is running. */
+  async settled(): Promise<void> {
+    while (this.settling) await this.settling.catch(() => {});
+  }
+
+  /**
+   * Settles at once the bets of one user among those being settled, so that what the user asks
+   * about (a balance, a history, a bet on the next draw with the coins just won) already has them.
+   */
+  settleUserDue(userId: number): void {
+    if (!this.settling) return;
+    this.db.transaction(() => {
+      for (const drawAt of this.q.userDueDraws.all(userId, this.settlingThrough)) {
+        this.settleBets(this.q.byUser, drawAt, { user: userId });
+      }
+    })();
+  }
+
+  /** Fixes the result of every draw due at `t`; false when no bet is waiting for one. */
+  private fixResults(t: number): boolean {
     const latest = Math.floor(t / this.periodMs) * this.periodMs;
     const through = Number(this.q.getMeta.get(SETTLED_THROUGH) ?? latest);
     const pending = this.q.earliestPending.get() ?? null;
-    if (latest <= through && (pending === null || pending > t)) return;
+    if (latest <= through && (pending === null || pending > t)) return false;
     this.db.transaction(() => {
       const draws = new Set<number>(this.q.pendingDraws.all(t));
       if (latest > through) {
@@ -253,17 +313,41 @@ export class World {
         for (let d = first; d <= latest; d += this.periodMs) draws.add(d);
         this.q.setMeta.run(SETTLED_THROUGH, String(latest));
       }
-      for (const d of [...draws].sort((a, b) => a - b)) this.settleDraw(d);
+      for (const d of [...draws].sort((a, b) => a - b)) this.resultFor(d);
+    })();
+    return pending !== null && pending <= t;
+  }
+
+  private async settleRest(): Promise<void> {
+    try {
+      do {
+        await new Promise<void>((resolve) => setImmediate(resolve));
+      } while (this.settleSlice(this.settlingThrough));
+    } finally {
+      // In the same turn as the last look for bets: a draw due from now on starts a run of its own.
+      this.settling = null;
+    }
+  }
+
+  /** Settles the next slice of the earliest draw due by `through`; false when none was left. */
+  private settleSlice(through: number): boolean {
+    return this.db.transaction(() => {
+      const drawAt = this.q.earliestPending.get() ?? null;
+      if (drawAt === null || drawAt > through) return false;
+      const upto = this.q.sliceEnd.get({ draw_at: drawAt, size: SETTLE_SLICE_BETS });
+      if (upto === undefined || upto === null) return false;
+      this.settleBets(this.q.bySlice, drawAt, { upto });
+      return true;
     })();
   }
 
-  private settleDraw(drawAt: number): void {
+  private settleBets(statements: SettleStatements, drawAt: number, slice: { upto: number } | { user: number }): void {
     const winner = this.resultFor(drawAt);
     const item = this.q.itemById.get(winner);
-    const args = { draw_at: drawAt, winner };
-    this.q.creditWinners.run({ ...args, message: `Won on ${item?.name ?? 'item'} in draw ${drawNumber(drawAt)}` });
-    this.q.payWinners.run(args);
-    this.q.settleBets.run(args);
+    const args = { draw_at: drawAt, winner, ...slice };
+    statements.creditWinners.run({ ...args, message: `Won on ${item?.name ?? 'item'} in draw ${drawNumber(drawAt)}` });
+    statements.payWinners.run(args);
+    statements.settleBets.run(args);
   }
 
   /** Milliseconds until the running period's draw (the next settlement). */
@@ -288,10 +372,10 @@ export class World {
   }
 
   /** Moves the clock to the end of the running period and settles its draw. */
-  endPeriod(): void {
+  endPeriod(): Promise<void> {
     const t = this.now();
     this.offsetMs += this.drawAfter(t) - t;
-    this.settleDue(this.now());
+    return this.settleDue(this.now());
   }
 
   // ---- money ---------------------------------------------------------------------------------
@@ -443,6 +527,8 @@ export class World {
    */
   async reset(): Promise<void> {
     this.clearControls();
+    // A settlement still running over the old world stops at its next slice.
+    this.settlingThrough = -Infinity;
     // Hash first: the wipe and the inserts then run in one synchronous transaction.
     const hashes = await Promise.all(SEED_USERS.map((u) => this.seedHash(u.mobile)));
     const t = this.now();
@@ -475,7 +561,9 @@ export class World {
         }
       });
       this.chosenWinner = this.q.itemByName.get(SEED_WINNER)!.id;
-      this.settleDue(previousDraw);
+      // A handful of bets, settled inside the seeding transaction.
+      this.fixResults(previousDraw);
+      while (this.settleSlice(previousDraw));
     })();
     this.chosenWinner = null;
   }
