@@ -180,9 +180,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       // The request's time is taken once all of it is in: a body held open across a draw's end
       // counts for the next draw, never for the one whose winner is known by then.
       const t = world.now();
-      // Fixes the results due and starts their settlement; the request does not wait for all of
-      // it (its own user's bets are settled first, where the handler looks the user up).
+      // Fixes the results due and starts their settlement. The request waits only for its own
+      // user's bets among them (what that user sees and spends must have them), not for the rest.
       void world.settleDue(t).catch(() => {});
+      const userid = typeof fields.userid === 'string' ? fields.userid.trim() : '';
+      if (/^\d{1,15}$/.test(userid)) await world.settleUserDue(Number(userid));
       const answer = await handler({ world, fields, upload, t, origin: originOf(request), pictures, config, address: request.ip, throttle });
       return sendJson(reply, 200, answer);
     } catch (e) {

@@ -64,10 +64,7 @@ function optionalText(fields: Fields, name: string): string {
 
 function user(ctx: OpContext, name = 'userid'): UserRow {
   const id = text(ctx.fields, name).trim();
-  if (!/^\d{1,15}$/.test(id)) refuse('User not found');
-  // The user's bets in a draw being settled count before anything the user does or sees.
-  ctx.world.settleUserDue(Number(id));
-  const found = ctx.world.userById(Number(id));
+  const found = /^\d{1,15}$/.test(id) ? ctx.world.userById(Number(id)) : undefined;
   return found ?? refuse('User not found');
 }
 
@@ -194,7 +191,8 @@ export const OPERATIONS: Record<string, Handler> = {
     const found = ctx.world.userByMobile(mobile);
     // An unknown mobile costs the same hash as a wrong password.
     const valid = await verifyPassword(password, found?.password_hash ?? UNUSABLE_HASH);
-    if (found && valid) ctx.world.settleUserDue(found.id);
+    // The balance it answers already has the account's bets in a draw being settled.
+    if (found && valid) await ctx.world.settleUserDue(found.id);
     const current = found && valid ? ctx.world.userById(found.id) : undefined;
     if (!current) return refuse('Invalid mobile number or password');
     attempt.succeeded();

@@ -129,14 +129,17 @@ function prepare(db: Db) {
     sliceEnd: db.prepare<{ draw_at: number; size: number }, number>(
       `SELECT MAX(id) FROM (SELECT id FROM bets WHERE status = 'pending' AND draw_at = @draw_at ORDER BY id LIMIT @size)`,
     ).pluck(),
-    userDueDraws: db.prepare<[number, number], number>(
-      "SELECT DISTINCT draw_at FROM bets WHERE user_id = ? AND status = 'pending' AND draw_at <= ? ORDER BY draw_at",
+    userEarliestDue: db.prepare<[number, number], number | null>(
+      "SELECT MIN(draw_at) FROM bets WHERE user_id = ? AND status = 'pending' AND draw_at <= ?",
+    ).pluck(),
+    userSliceEnd: db.prepare<{ user: number; draw_at: number; size: number }, number>(
+      `SELECT MAX(id) FROM (SELECT id FROM bets WHERE user_id = @user AND status = 'pending' AND draw_at = @draw_at ORDER BY id LIMIT @size)`,
     ).pluck(),
     // A slice of a draw settles in three statements over the bets it takes: the winners' ledger
     // rows (one per winning bet, in bet order), their balances and winnings, then every bet's
     // outcome. A slice is either the bets up to an id or one user's bets.
     bySlice: settleStatements(db, 'id <= @upto'),
-    byUser: settleStatements(db, 'user_id = @user'),
+    byUser: settleStatements(db, 'user_id = @user AND id <= @upto'),
     resultAt: db.prepare<[number], { item_id: number }>('SELECT item_id FROM results WHERE draw_at = ?'),
     insertResult: db.prepare('INSERT INTO results (draw_at, number, item_id) VALUES (?, ?, ?)'),
     latestResult: db.prepare<[], ResultRow>(
@@ -285,15 +288,21 @@ export class World {
   }
 
   /**
-   * Settles at once the bets of one user among those being settled, so that what the user asks
-   * about (a balance, a history, a bet on the next draw with the coins just won) already has them.
+   * Settles first, in slices of its own, the bets of one user among those being settled, so that
+   * what the user asks about (a balance, a history, a bet with the coins just won) has them.
    */
-  settleUserDue(userId: number): void {
-    if (!this.settling) return;
-    this.db.transaction(() => {
-      for (const drawAt of this.q.userDueDraws.all(userId, this.settlingThrough)) {
-        this.settleBets(this.q.byUser, drawAt, { user: userId });
-      }
+  async settleUserDue(userId: number): Promise<void> {
+    while (this.settling && this.settleUserSlice(userId)) await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+
+  private settleUserSlice(userId: number): boolean {
+    return this.db.transaction(() => {
+      const drawAt = this.q.userEarliestDue.get(userId, this.settlingThrough) ?? null;
+      if (drawAt === null) return false;
+      const upto = this.q.userSliceEnd.get({ user: userId, draw_at: drawAt, size: SETTLE_SLICE_BETS });
+      if (upto === undefined || upto === null) return false;
+      this.settleBets(this.q.byUser, drawAt, { user: userId, upto });
+      return true;
     })();
   }
 
@@ -341,7 +350,7 @@ export class World {
     })();
   }
 
-  private settleBets(statements: SettleStatements, drawAt: number, slice: { upto: number } | { user: number }): void {
+  private settleBets(statements: SettleStatements, drawAt: number, slice: { upto: number; user?: number }): void {
     const winner = this.resultFor(drawAt);
     const item = this.q.itemById.get(winner);
     const args = { draw_at: drawAt, winner, ...slice };
