@@ -1,3 +1,3 @@
 import type { ChildProcess } from 'node:child_process';
 
-export function startDevServer(options: { periodSeconds: number; seed: number; dist?: string }): Promise<{ child: ChildProcess; url: string }>;
+export function startDevServer(options: { periodSeconds: number; seed: number; dist?: string; db?: string }): Promise<{ child: ChildProcess; url: string }>;

@@ -1,14 +1,15 @@
 // Starts a development server of its own for tests and benchmarks: a free port, an in-memory
-// world, short draw periods and the test controls. Resolves once it prints where it listens.
+// world (or the database file given), short draw periods and the test controls. Resolves once it
+// prints where it listens.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-export function startDevServer({ periodSeconds, seed, dist = join(root, 'dist') }) {
+export function startDevServer({ periodSeconds, seed, dist = join(root, 'dist'), db = ':memory:' }) {
   const tsx = fileURLToPath(import.meta.resolve('tsx/cli'));
-  const args = [tsx, join(root, 'server', 'main.ts'), '--port', '0', '--db', ':memory:', '--period-seconds', String(periodSeconds), '--seed', String(seed), '--dev-controls', '--dist', dist];
+  const args = [tsx, join(root, 'server', 'main.ts'), '--port', '0', '--db', db, '--period-seconds', String(periodSeconds), '--seed', String(seed), '--dev-controls', '--dist', dist];
   // In the zone the browser tests pin, as an operator and its players share one: the server's
   // local times (the histories') then mean the same on both sides.
   const env = { ...process.env, TZ: 'Asia/Kolkata' };

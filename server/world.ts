@@ -201,8 +201,8 @@ export function winnerIndex(seed: number, drawAt: number, count: number): number
   return Math.floor((h / 4294967296) * count);
 }
 
-/** Bets settled per slice of a draw's settlement: about a millisecond of work on this machine. */
-export const SETTLE_SLICE_BETS = 500;
+/** Bets settled per slice of a draw's settlement: well under a millisecond of work on this machine. */
+export const SETTLE_SLICE_BETS = 200;
 const SETTLED = Promise.resolve();
 
 export const BETTING_CLOSED = 'Betting is closed for this draw. Please bet on the next draw.';
@@ -312,6 +312,9 @@ export class World {
     const through = Number(this.q.getMeta.get(SETTLED_THROUGH) ?? latest);
     const pending = this.q.earliestPending.get() ?? null;
     if (latest <= through && (pending === null || pending > t)) return false;
+    // The run under way fixed these results when it started: looking for its draws again on every
+    // request would read all its pending bets each time.
+    if (latest <= through && this.settling && latest <= this.settlingThrough) return true;
     this.db.transaction(() => {
       const draws = new Set<number>(this.q.pendingDraws.all(t));
       if (latest > through) {
