@@ -55,6 +55,9 @@ void main({
     // Once the first screen after the splash has painted and settled, so the worker's downloads
     // (every screen's code) never compete with that screen's code, pictures and typeface.
     void whenFirstScreenSettled().then(() => import('./platform/serviceWorker').then((m) => m.registerServiceWorker()));
+    // The launch picture (index.html) lies beneath the app's own pages, which cover it by then:
+    // its decoded pixels need not stay.
+    void whenFirstScreenSettled().then(() => document.getElementById('launch-picture')?.remove());
   },
   showStorageFailure: () =>
     root.render(

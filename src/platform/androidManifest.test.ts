@@ -1,6 +1,7 @@
 // The Android project is source: these are the entries the app's features need from it.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { LAUNCH_PICTURE } from './launchScreen';
 
 const read = (path: string) => readFileSync(new URL(`../../android/${path}`, import.meta.url), 'utf8');
 
@@ -143,7 +144,9 @@ describe('the published app', () => {
     expect(capacitor).toMatch(/SplashScreen: \{[^}]*launchAutoHide: false/);
     const ground = /backgroundColor: '(#[0-9a-f]{6})'/i.exec(capacitor)?.[1]?.toLowerCase();
     const html = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
-    expect(html.toLowerCase()).toContain(`background: ${ground} url('/asset/images/background.webp')`);
+    // The page's launch look: that ground, and the picture the page decodes before it lets go.
+    expect(/html\s*\{\s*background:\s*(#[0-9a-f]{6});/i.exec(html)?.[1]?.toLowerCase()).toBe(ground);
+    expect(html).toMatch(new RegExp(`<img class="launch-picture"[^>]* src="${LAUNCH_PICTURE}"`));
     expect(read('app/src/main/res/values/ic_launcher_background.xml').toLowerCase()).toContain(`<color name="launch_background">${ground}</color>`);
   });
 });
