@@ -5,7 +5,7 @@
 //     Node and Fastify give at all;
 //   - place_bet on an in-memory database and on a database file, as req/s, p99 and their ratio to
 //     the anchor, with every bet the server recorded found in its account's balance afterwards;
-//   - a draw's end: the p99 of the requests answered in the half second after a draw that settles
+//   - a draw's end: the p99 of the requests answered in the 200 ms after a draw that settles
 //     20 000 pending bets, beside the same figure for a draw with none.
 // Prints each figure with its budget (and the load average, which the figures depend on); the
 // exit code is 1 when one is missed.
@@ -27,7 +27,7 @@ const PENDING_BETS = 20_000;
 const DRAW_PERIOD_S = 20;
 const CLOSE_BEFORE_DRAW_MS = 5_000; // server/config.ts
 /** Requests answered in this long after a draw's moment count as answered at the draw's end. */
-const DRAW_END_WINDOW_MS = 500;
+const DRAW_END_WINDOW_MS = 200;
 const START_COINS = 1_000_000;
 const PAGE_SIZE = 40; // server/config.ts
 const BUDGET = { memoryRatio: 0.15, fileRatio: 0.06, p99Ms: 50, drawEndRatio: 2 };
