@@ -147,13 +147,112 @@ async function boardOf(page: Page, count: number): Promise<void> {
   });
 }
 
-const BOARDS: { size: Size; rows: number }[] = [
-  ...LANDSCAPE.map((size) => ({ size, rows: 2 })),
-  { size: LANDSCAPE[0]!, rows: 3 },
-  { size: LANDSCAPE[1]!, rows: 4 },
+interface BoardCase {
+  size: Size;
+  rows: number;
+  /** Whether the six chips overflow their row, which then shows its arrow. */
+  chipsScroll: boolean;
+  /** On a tablet: the controls grow with the board (Submit at least this tall) and no empty band is wider than a tile. */
+  tablet?: { submitAtLeast: number };
+}
+
+const BOARDS: BoardCase[] = [
+  { size: LANDSCAPE[0]!, rows: 2, chipsScroll: true },
+  { size: LANDSCAPE[1]!, rows: 2, chipsScroll: false },
+  { size: LANDSCAPE[2]!, rows: 2, chipsScroll: false },
+  { size: LANDSCAPE[3]!, rows: 2, chipsScroll: false },
+  { size: LANDSCAPE[4]!, rows: 2, chipsScroll: false },
+  { size: LANDSCAPE[5]!, rows: 2, chipsScroll: false, tablet: { submitAtLeast: 56 } },
+  { size: LANDSCAPE[0]!, rows: 3, chipsScroll: true },
+  { size: LANDSCAPE[1]!, rows: 4, chipsScroll: false },
 ];
 
-for (const { size, rows } of BOARDS) {
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The widest empty bands of the board: across it (between the top bar, the rows of tiles and the
+ * bottom bar) and along each bar (between its controls, and from the board's edges).
+ */
+function emptyBands(page: Page): Promise<{ across: number; alongTop: number; alongBottom: number; tile: Box }> {
+  return page.evaluate(() => {
+    const boardEl = document.querySelector('[data-screen="market"] [data-board]')!;
+    const inner = boardEl.getBoundingClientRect();
+    const style = getComputedStyle(boardEl);
+    const left = inner.left + parseFloat(style.paddingLeft);
+    const right = inner.right - parseFloat(style.paddingRight);
+    const top = inner.top + parseFloat(style.paddingTop);
+    const bottom = inner.bottom - parseFloat(style.paddingBottom);
+    const boxes = (selector: string) => Array.from(boardEl.querySelectorAll(selector)).map((e) => e.getBoundingClientRect()).filter((r) => r.width > 0);
+    const widestGap = (intervals: [number, number][], from: number, to: number) => {
+      intervals.sort((a, b) => a[0] - b[0]);
+      let widest = 0;
+      let reached = from;
+      for (const [a, b] of intervals) {
+        widest = Math.max(widest, a - reached);
+        reached = Math.max(reached, b);
+      }
+      return Math.round(Math.max(widest, to - reached));
+    };
+    const topBar = boxes('[data-balance], .market-sound, [data-chip], .market-chip-arrow, [data-clock]');
+    const bottomBar = boxes('.market-recent, .market-last-result, .market-submit, .market-cancel');
+    const tiles = boxes('[data-tile]');
+    const across = widestGap([...topBar, ...tiles, ...bottomBar].map((r) => [r.top, r.bottom]), top, bottom);
+    const t = tiles[0]!;
+    return {
+      across,
+      alongTop: widestGap(topBar.map((r) => [r.left, r.right]), left, right),
+      alongBottom: widestGap(bottomBar.map((r) => [r.left, r.right]), left, right),
+      tile: { x: t.x, y: t.y, width: t.width, height: t.height },
+    };
+  });
+}
+
+/** Where the chip row stands: how far it is scrolled, how far it can be, and one chip's step. */
+function chipRow(page: Page) {
+  return board(page)
+    .locator('.market-chips')
+    .evaluate((el) => {
+      const chipEl = el.querySelector('.market-chip')!;
+      return { left: el.scrollLeft, max: el.scrollWidth - el.clientWidth, step: chipEl.getBoundingClientRect().width + parseFloat(getComputedStyle(el).columnGap) };
+    });
+}
+
+/** The arrow at the chip row's end: it shows there are more chips, and steps one chip per tap. */
+async function expectChipCue(page: Page, info: { outputPath: (name: string) => string }, size: Size) {
+  const arrow = board(page).locator('.market-chip-arrow');
+  await board(page).locator('.market-chips').evaluate((el) => (el.scrollLeft = 0));
+  await expect(arrow).toHaveAttribute('data-chip-arrow', 'more');
+  await expect(arrow).toHaveAccessibleName('More chips');
+  // The last chip is out of sight until the arrow brings it.
+  const lastChip = chip(page, '500');
+  const inRow = async () => {
+    const row = (await board(page).locator('.market-chips').boundingBox())!;
+    const box = (await lastChip.boundingBox())!;
+    return box.x >= row.x - 0.5 && box.x + box.width <= row.x + row.width + 0.5;
+  };
+  expect(await inRow()).toBe(false);
+  for (let taps = 0; (await arrow.getAttribute('data-chip-arrow')) === 'more'; taps++) {
+    expect(taps, 'taps on the arrow before the last chip shows').toBeLessThan(6);
+    const before = await chipRow(page);
+    await arrow.click();
+    // One chip further, or to the end where less than a chip was left.
+    const want = Math.min(before.left + before.step, before.max);
+    await expect.poll(async () => Math.abs((await chipRow(page)).left - want)).toBeLessThanOrEqual(1.5);
+  }
+  expect(await inRow()).toBe(true);
+  await expect(arrow).toHaveAccessibleName('First chips');
+  await page.screenshot({ path: info.outputPath(`board-${name(size)}-chips-at-end.png`) });
+  await arrow.click();
+  await expect.poll(async () => (await chipRow(page)).left).toBe(0);
+  await expect(arrow).toHaveAttribute('data-chip-arrow', 'more');
+}
+
+for (const { size, rows, chipsScroll, tablet } of BOARDS) {
   test(`the board at ${size.width}×${size.height} with ${rows} rows: every chip, tile and button in view and tappable`, async ({ page, world }, info) => {
     await craft(page, 'settings', clockAnswer(120));
     if (rows !== 2) await boardOf(page, rows * 6);
@@ -161,11 +260,13 @@ for (const { size, rows } of BOARDS) {
     await boardReady(page);
     await expect(board(page).locator('[data-tile]')).toHaveCount(rows * 6);
     await expect(clock(page)).toHaveText(/^Time: /);
+    if (chipsScroll) await expectChipCue(page, info, size);
+    else await expect(board(page).locator('.market-chip-arrow')).toHaveCount(0);
     await chip(page, '500').click();
     await tile(page, 'Kiwi').click();
     await expect(stakeOf(page, 'Kiwi')).toHaveText('500');
     const minSize = size.width >= 640 && size.height >= 360 ? TARGET : 0;
-    // The tiles, 6 chips, balance, switch, clock, Recent Watch, Submit, Cancel.
+    // The tiles, 6 chips, balance, switch, clock, Recent Watch, Submit, Cancel (and the chips' arrow).
     await expectUsable(page, '[data-screen="market"] [data-board]', { scroll: false, minSize, allowSideways: '.market-chips' }, rows * 6 + 12);
     const winner = (await board(page).locator('[data-winner]').boundingBox())!;
     expect(winner.y + winner.height).toBeLessThanOrEqual(size.height);
@@ -176,6 +277,19 @@ for (const { size, rows } of BOARDS) {
     // Chip values stay legible.
     const fontSizes = await board(page).locator('.market-chip-value').evaluateAll((els) => els.map((e) => parseFloat(getComputedStyle(e).fontSize)));
     expect(Math.min(...fontSizes)).toBeGreaterThanOrEqual(12);
+    if (tablet) {
+      // The controls grow with the board, and no stretch of it is emptier than a tile.
+      const height = async (selector: string) => (await board(page).locator(selector).first().boundingBox())!.height;
+      expect(await height('.market-submit')).toBeGreaterThanOrEqual(tablet.submitAtLeast);
+      for (const control of ['.market-cancel', '.market-recent', '[data-balance]', '[data-clock]', '[data-chip]']) {
+        expect(await height(control), control).toBeGreaterThanOrEqual(TARGET * 1.25);
+      }
+      expect(Math.min(...fontSizes)).toBeGreaterThanOrEqual(15);
+      const bands = await emptyBands(page);
+      expect(bands.across, 'the widest empty band across the board').toBeLessThanOrEqual(bands.tile.height);
+      expect(bands.alongTop, 'the widest empty stretch of the top bar').toBeLessThanOrEqual(bands.tile.width);
+      expect(bands.alongBottom, 'the widest empty stretch of the bottom bar').toBeLessThanOrEqual(bands.tile.width);
+    }
     await board(page).locator('.market-chips').evaluate((el) => (el.scrollLeft = 0));
     await page.waitForTimeout(2500); // the ripples are under way
     await page.screenshot({ path: info.outputPath(`board-${name(size)}-${rows}-rows.png`) });

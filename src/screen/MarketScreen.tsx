@@ -109,7 +109,7 @@ export function MarketScreen() {
         {view === 'internet' && <InternetScreen />}
         {view === 'portrait' && (controller ? <PortraitArea controller={controller} /> : <div className="market-portrait" />)}
         {view === 'board' && controller && (
-          <MarketBoard controller={controller} balance={balance} winner={winner} onRecentWatch={openRecentWatch} />
+          <MarketBoard controller={controller} timer={timer} balance={balance} winner={winner} onRecentWatch={openRecentWatch} />
         )}
       </div>
     </div>

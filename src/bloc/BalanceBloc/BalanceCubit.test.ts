@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakeServer, type FakeReply, type FakeServer } from '../../api/fakeTransport';
 import { captureLog } from '../../core/log';
 import { BalanceCubit } from './BalanceCubit';
-import { BalanceErrorState, BalanceLoadedState, type BalanceState } from './BalanceState';
+import { BalanceErrorState, BalanceInitState, BalanceLoadedState, type BalanceState } from './BalanceState';
 
 const json = (body: object, status = 200): FakeReply => ({ status, body: JSON.stringify(body) });
 const INFO = { username: 'Demo', mobile: '9000000001', balance: '1520.75', image_url: null, referral_code: 'R1', refer_to: null, password: 'hunter2' };
@@ -10,6 +10,8 @@ const INFO = { username: 'Demo', mobile: '9000000001', balance: '1520.75', image
 function describeState(s: BalanceState): string {
   if (s instanceof BalanceErrorState) return `BalanceErrorState(${s.msg})`;
   if (s instanceof BalanceLoadedState) return `BalanceLoadedState(${s.model.user_info?.balance ?? '-'})`;
+  // Why a call came to nothing: the board names it.
+  if (s instanceof BalanceInitState && s.failure) return `BalanceInitState(${s.failure.kind})`;
   return s.constructor.name;
 }
 
@@ -32,14 +34,20 @@ async function fetchStates(reply: FakeReply) {
 describe('BalanceCubit.getInfo', () => {
   it.each<[string, FakeReply, string[]]>([
     ['a balance', json({ status: true, msg: 'User details', user_info: INFO }), ['BalanceLoadingState', 'BalanceLoadedState(1520.75)']],
-    ['loaded without user information', json({ status: true }), ['BalanceLoadingState', 'BalanceLoadedState(-)']],
+    // An answer without a balance is a failed load: the board must not show a balance of 0.
+    ['no user information', json({ status: true }), ['BalanceLoadingState', 'BalanceInitState(unreadable)']],
+    ['user information without a balance', json({ status: true, user_info: { ...INFO, balance: undefined } }), ['BalanceLoadingState', 'BalanceInitState(unreadable)']],
+    ['a null balance', json({ status: true, user_info: { ...INFO, balance: null } }), ['BalanceLoadingState', 'BalanceInitState(unreadable)']],
+    ['a blank balance', json({ status: true, user_info: { ...INFO, balance: ' ' } }), ['BalanceLoadingState', 'BalanceInitState(unreadable)']],
+    ['a balance of 0', json({ status: true, user_info: { ...INFO, balance: '0' } }), ['BalanceLoadingState', 'BalanceLoadedState(0)']],
     ['refused', json({ status: false, msg: 'No such user' }), ['BalanceLoadingState', 'BalanceErrorState(No such user)']],
-    ['refused without msg', json({ status: false, message: 'x' }), ['BalanceLoadingState', 'BalanceInitState']],
-    ['error as a string of digits', json({ status: true, error: '0', user_info: INFO }), ['BalanceLoadingState', 'BalanceInitState']],
+    ['refused without msg', json({ status: false, message: 'x' }), ['BalanceLoadingState', 'BalanceInitState(unreadable)']],
+    ['error as a string of digits', json({ status: true, error: '0', user_info: INFO }), ['BalanceLoadingState', 'BalanceInitState(unreadable)']],
     ['error as an integer', json({ status: true, error: 0, user_info: INFO }), ['BalanceLoadingState', 'BalanceLoadedState(1520.75)']],
-    ['500 with a JSON body', json({ status: false, msg: 'x' }, 500), ['BalanceLoadingState']],
-    ['500 with an HTML body', { status: 500, body: '<html/>', contentType: 'text/html' }, ['BalanceLoadingState', 'BalanceInitState']],
-    ['no connection', new TypeError('Failed to fetch'), ['BalanceLoadingState', 'BalanceInitState']],
+    // Left loading, the board would wait for ever: another status is a failure it can name.
+    ['500 with a JSON body', json({ status: false, msg: 'x' }, 500), ['BalanceLoadingState', 'BalanceInitState(unreadable)']],
+    ['500 with an HTML body', { status: 500, body: '<html/>', contentType: 'text/html' }, ['BalanceLoadingState', 'BalanceInitState(unreadable)']],
+    ['no connection', new TypeError('Failed to fetch'), ['BalanceLoadingState', 'BalanceInitState(transport)']],
   ])('%s', async (_label, reply, expected) => {
     const { names } = await fetchStates(reply);
     expect(names).toEqual(expected);

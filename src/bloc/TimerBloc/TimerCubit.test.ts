@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakeServer, settle, type FakeReply, type FakeServer } from '../../api/fakeTransport';
 import { captureLog } from '../../core/log';
 import { TimerCubit } from './TimerCubit';
-import { TimerErrorState, TimerLoadedState, type TimerState } from './TimerState';
+import { TimerErrorState, TimerInitState, TimerLoadedState, type TimerState } from './TimerState';
 
 const CLOCK = {
   next_time: '2024-03-05 12:01:00',
@@ -17,6 +17,7 @@ const clock = (extra: object = {}) => json({ status: true, message: 'Draw clock'
 function describeState(s: TimerState): string {
   if (s instanceof TimerErrorState) return `TimerErrorState(${s.message})`;
   if (s instanceof TimerLoadedState) return `TimerLoadedState(${s.model.settings_response.number})`;
+  if (s instanceof TimerInitState && s.failure) return `TimerInitState(${s.failure.kind})`;
   return s.constructor.name;
 }
 
@@ -35,13 +36,14 @@ describe('TimerCubit.fetchTimer', () => {
   it.each<[string, FakeReply, string[]]>([
     ['a clock', clock(), ['TimerLoadingState', 'TimerLoadedState(20240305120000)']],
     ['status false with a message', json({ status: false, message: 'No draw today' }), ['TimerLoadingState', 'TimerErrorState(No draw today)']],
-    ['status false without a message', json({ status: false }), ['TimerLoadingState', 'TimerInitState']],
-    ['status as the string "true"', json({ status: 'true', settings_response: CLOCK }), ['TimerLoadingState', 'TimerInitState']],
-    ['a clock that does not decode (number as a number)', clock({ number: 17 }), ['TimerLoadingState', 'TimerInitState']],
-    ['a clock without only_time', json({ status: true, settings_response: { ...CLOCK, only_time: undefined } }), ['TimerLoadingState', 'TimerInitState']],
-    ['500 with a JSON body', json({ status: false, message: 'x' }, 500), ['TimerLoadingState']],
-    ['500 with an HTML body', { status: 500, body: '<html>down</html>', contentType: 'text/html' }, ['TimerLoadingState', 'TimerInitState']],
-    ['no connection', new TypeError('Failed to fetch'), ['TimerLoadingState', 'TimerInitState']],
+    ['status false without a message', json({ status: false }), ['TimerLoadingState', 'TimerInitState(unreadable)']],
+    ['status as the string "true"', json({ status: 'true', settings_response: CLOCK }), ['TimerLoadingState', 'TimerInitState(unreadable)']],
+    ['a clock that does not decode (number as a number)', clock({ number: 17 }), ['TimerLoadingState', 'TimerInitState(unreadable)']],
+    ['a clock without only_time', json({ status: true, settings_response: { ...CLOCK, only_time: undefined } }), ['TimerLoadingState', 'TimerInitState(unreadable)']],
+    // Left loading, the board would wait for ever: another status is a failure it can name.
+    ['500 with a JSON body', json({ status: false, message: 'x' }, 500), ['TimerLoadingState', 'TimerInitState(unreadable)']],
+    ['500 with an HTML body', { status: 500, body: '<html>down</html>', contentType: 'text/html' }, ['TimerLoadingState', 'TimerInitState(unreadable)']],
+    ['no connection', new TypeError('Failed to fetch'), ['TimerLoadingState', 'TimerInitState(transport)']],
   ])('%s', async (_label, reply, expected) => {
     server.reply('settings', reply);
     const cubit = new TimerCubit();

@@ -1,6 +1,6 @@
 // The draw clock (`settings`): how long the players have until the next draw.
 import { logBody } from '../../api/envelope';
-import { isFailure, Operations, perform } from '../../api/operations';
+import { isFailure, Operations, perform, type Failure } from '../../api/operations';
 import { Cubit, HandlerFailure } from '../../core/bloc';
 import { TimerErrorState, TimerInitState, TimerLoadedState, TimerLoadingState, type TimerState } from './TimerState';
 
@@ -38,6 +38,11 @@ export class TimerCubit extends Cubit<TimerState> {
     }
     if (outcome.kind === 'answer') this.emit(new TimerLoadedState(outcome.record));
     else if (outcome.kind === 'refused') this.emit(new TimerErrorState(outcome.message ?? ''));
-    else logBody(`Error in api ${outcome.answer.url} & body `, outcome.answer.text);
+    else {
+      logBody(`Error in api ${outcome.answer.url} & body `, outcome.answer.text);
+      // Left loading, the board would wait for a clock that is not coming.
+      const failure: Failure = { kind: 'unreadable', error: new Error(`status ${outcome.status}`), answer: outcome.answer };
+      this.emit(new TimerInitState(failure));
+    }
   }
 }

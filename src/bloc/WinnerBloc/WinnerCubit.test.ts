@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakeServer, settle, type FakeReply, type FakeServer } from '../../api/fakeTransport';
 import { captureLog } from '../../core/log';
 import { WinnerCubit } from './WinnerCubit';
-import { ErrorState, LoadedState, type WinnerState } from './WinnerState';
+import { ErrorState, InitialState, LoadedState, type WinnerState } from './WinnerState';
 
 const json = (body: object, status = 200): FakeReply => ({ status, body: JSON.stringify(body) });
 const WINNER = { id: '3', number: '20240305120000', time: '2024-03-05 12:00:00', img_url: 'https://op.test/admin/items/3.png', name: 'Umbrella' };
@@ -10,6 +10,7 @@ const WINNER = { id: '3', number: '20240305120000', time: '2024-03-05 12:00:00',
 function describeState(s: WinnerState): string {
   if (s instanceof ErrorState) return `ErrorState(${s.message})`;
   if (s instanceof LoadedState) return `LoadedState(${s.model.win_history_response?.name ?? '-'})`;
+  if (s instanceof InitialState && s.failure) return `InitialState(${s.failure.kind})`;
   return s.constructor.name;
 }
 
@@ -37,11 +38,12 @@ describe('WinnerCubit', () => {
     ['no winner in the answer', json({ status: true }), ['LoadingState', 'LoadedState(-)']],
     // A refusal is not decoded as a record: a winner of the wrong shape changes nothing.
     ['refused with a message', json({ status: false, message: 'No draw has taken place yet', win_history_response: [] }), ['LoadingState', 'ErrorState(No draw has taken place yet)']],
-    ['refused without a message: stays loading', json({ status: false }), ['LoadingState']],
-    ['a winner that does not decode: stays loading', json({ status: true, win_history_response: { ...WINNER, time: 'noon' } }), ['LoadingState']],
-    ['500 with a JSON body: stays loading', json({ status: false, message: 'x' }, 500), ['LoadingState']],
-    ['an HTML body: stays loading', { status: 500, body: '<html/>', contentType: 'text/html' }, ['LoadingState']],
-    ['no connection: stays loading', new TypeError('Failed to fetch'), ['LoadingState']],
+    // A call that came to nothing says why, so the board can name it and offer a retry.
+    ['refused without a message', json({ status: false }), ['LoadingState', 'InitialState(unreadable)']],
+    ['a winner that does not decode', json({ status: true, win_history_response: { ...WINNER, time: 'noon' } }), ['LoadingState', 'InitialState(unreadable)']],
+    ['500 with a JSON body', json({ status: false, message: 'x' }, 500), ['LoadingState', 'InitialState(unreadable)']],
+    ['an HTML body', { status: 500, body: '<html/>', contentType: 'text/html' }, ['LoadingState', 'InitialState(unreadable)']],
+    ['no connection', new TypeError('Failed to fetch'), ['LoadingState', 'InitialState(transport)']],
   ])('fetches at construction: %s', async (_label, reply, expected) => {
     const { names, cubit } = await construct(reply);
     expect(names).toEqual(expected);

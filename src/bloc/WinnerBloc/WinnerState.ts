@@ -1,3 +1,4 @@
+import type { Failure } from '../../api/operations';
 import type { RandomWinnerModel } from '../../model/RandomWinnerModel';
 
 export abstract class WinnerState {
@@ -5,7 +6,15 @@ export abstract class WinnerState {
     return [];
   }
 }
-export class InitialState extends WinnerState {}
+export class InitialState extends WinnerState {
+  /** Why the last call came to nothing, when it did: the board says so. */
+  constructor(readonly failure: Failure | null = null) {
+    super();
+  }
+  override get props() {
+    return [this.failure];
+  }
+}
 export class LoadingState extends WinnerState {}
 
 /** The previous draw; the record compares by identity. */

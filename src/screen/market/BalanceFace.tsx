@@ -1,24 +1,28 @@
-// The board's balance face. It keeps its width while the balance is fetched again (the face is
-// as wide as the widest of "Refresh Balance" and the last figure), so nothing beside it moves;
-// and when the server's new figure is higher than the last one, it counts up to it. The figure
-// it ends on is always the server's text.
+// The board's balance face. Its width is fixed: as wide as the widest of "Refresh Balance", the
+// widest balance a player plausibly holds and the last figure, so neither a refetch nor a new
+// figure moves anything beside it; and when the server's new figure is higher than the last one,
+// it counts up to it. The figure it ends on is always the server's text.
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { BalanceCubit } from '../../bloc/BalanceBloc/BalanceCubit';
 import { useBlocState } from '../../core/registry';
 import { shownText } from '../../core/serverText';
+import { formatCoins } from '../../core/coins';
 import { AppThemeColor } from '../../utility/AppTheme';
 import { balanceText } from './marketText';
 
 export const REFRESH_BALANCE = 'Refresh Balance';
 const PREFIX = 'Balance: ';
+/** The face has room for a balance up to this one (its digits are of equal width); a larger one widens it. */
+export const WIDEST_PLAUSIBLE = `${PREFIX}${formatCoins(999999)}`;
 export const COUNT_MS = 700;
 
-const balanceStyle: CSSProperties = { ...AppThemeColor.blackStyle, fontSize: 14, fontWeight: 700 };
+// The size comes from the board's stylesheet, which grows it on a tablet.
+const balanceStyle: CSSProperties = { ...AppThemeColor.blackStyle, fontSize: undefined, fontWeight: 700 };
 
-/** The whole coins of a face text ("Balance: 1520"), or null when it shows no plain figure. */
+/** The whole coins of a face text ("Balance: 1,520"), or null when it shows no plain figure. */
 export function faceFigure(text: string): number | null {
   if (!text.startsWith(PREFIX)) return null;
-  const digits = text.slice(PREFIX.length);
+  const digits = text.slice(PREFIX.length).replaceAll(',', '');
   if (!/^-?\d{1,15}$/.test(digits)) return null;
   return Number(digits);
 }
@@ -39,7 +43,7 @@ function useCountUp(target: string): string {
       setCounting(null);
       return;
     }
-    setCounting(`${PREFIX}${from}`);
+    setCounting(`${PREFIX}${formatCoins(from)}`);
     let frame = 0;
     const start = performance.now();
     const step = (now: number) => {
@@ -49,7 +53,7 @@ function useCountUp(target: string): string {
         return;
       }
       const eased = 1 - (1 - t) ** 3;
-      setCounting(`${PREFIX}${Math.round(from + (to - from) * eased)}`);
+      setCounting(`${PREFIX}${formatCoins(Math.round(from + (to - from) * eased))}`);
       frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
@@ -72,6 +76,7 @@ export function BalanceFace({ balance, onRefresh }: { balance: BalanceCubit; onR
       style={balanceStyle}
       data-balance
       data-fit-a={REFRESH_BALANCE}
+      data-fit-c={WIDEST_PLAUSIBLE}
       data-fit-b={lastLoaded === null ? '' : shownText(lastLoaded)}
       data-counting={shown !== text || undefined}
       onClick={loaded ? undefined : onRefresh}

@@ -2,10 +2,12 @@
 // bar (Recent Watch, previous winner, Submit, Cancel). It only draws the controller's state;
 // taps go to the controller. Tiles and chips are memoised, so a tap redraws what it changed and
 // a tick redraws the clock alone.
-import { memo, useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { BalanceCubit } from '../../bloc/BalanceBloc/BalanceCubit';
+import type { TimerCubit } from '../../bloc/TimerBloc/TimerCubit';
 import type { WinnerCubit } from '../../bloc/WinnerBloc/WinnerCubit';
 import { LoadedState } from '../../bloc/WinnerBloc/WinnerState';
+import { formatCoins } from '../../core/coins';
 import { useBlocState, useNotifier } from '../../core/registry';
 import { shownText } from '../../core/serverText';
 import type { TypeOfGame } from '../../model/DashBoardGameModel';
@@ -14,17 +16,19 @@ import { asset } from '../../utility/assets';
 import { BalanceFace } from './BalanceFace';
 import { RevealBanner } from './DrawReveal';
 import type { MarketController } from './MarketController';
+import { balanceProblem, clockProblem, noticeLines, winnerProblem, type LoadPart, type LoadProblem } from './marketText';
 import { payout } from './reveal';
 import './feel.css';
 
 interface BoardProps {
   controller: MarketController;
+  timer: TimerCubit;
   balance: BalanceCubit;
   winner: WinnerCubit;
   onRecentWatch: () => void;
 }
 
-export function MarketBoard({ controller, balance, winner, onRecentWatch }: BoardProps) {
+export function MarketBoard({ controller, timer, balance, winner, onRecentWatch }: BoardProps) {
   useNotifier(controller);
   const c = controller;
   const chipsLoaded = c.topSections.length > 0;
@@ -32,19 +36,22 @@ export function MarketBoard({ controller, balance, winner, onRecentWatch }: Boar
   const board = useRef<HTMLDivElement>(null);
   const ready = chipsLoaded && c.boardItems.length > 0;
   useEffect(() => (ready && board.current ? warmTaps(board.current, c) : undefined), [ready, c]);
+  // The rows size the tiles, and the tiles' width the bottom bar's columns on a tablet.
+  const rows = Math.max(1, Math.ceil(c.boardItems.length / 6));
+  const style = useMemo(() => ({ ...boardBackground, '--rows': rows }) as CSSProperties, [rows]);
   return (
-    <div className="market-board" data-board data-closed={c.betClosed || undefined} style={boardBackground} ref={board}>
+    <div className="market-board" data-board data-closed={c.betClosed || undefined} style={style} ref={board}>
       <div className="market-top">
         <div className="market-balance-group">
           <BalanceFace balance={balance} onRefresh={c.onRefreshBalance} />
           {c.stakeTotal > 0 && (
             <span className="market-stake-total" data-stake-total={c.stakeTotal}>
-              Stake: {c.stakeTotal}
+              Stake: {formatCoins(c.stakeTotal)}
             </span>
           )}
         </div>
         <SoundSwitch soundOn={c.soundOn} onSwitch={c.onSoundSwitch} />
-        <div className="market-chips" role="group" aria-label="Chips">
+        <ChipRow>
           {c.chipImages.map((image, i) => (
             <Chip
               key={i}
@@ -56,7 +63,7 @@ export function MarketBoard({ controller, balance, winner, onRecentWatch }: Boar
               onTap={c.onChipTap}
             />
           ))}
-        </div>
+        </ChipRow>
         <ClockButton controller={c} />
         {c.betClosed && (
           <span className="market-closed-label" role="status">
@@ -76,7 +83,6 @@ export function MarketBoard({ controller, balance, winner, onRecentWatch }: Boar
         className="market-grid"
         role="group"
         aria-label="Board"
-        style={gridRows(c.boardItems.length)}
         data-revealing={c.reveal.winnerIndex !== null || undefined}
       >
         {c.boardItems.map((entry, i) => {
@@ -95,6 +101,7 @@ export function MarketBoard({ controller, balance, winner, onRecentWatch }: Boar
         })}
       </div>
       <RevealBanner banner={c.reveal.banner} round={c.reveal.round} />
+      <LoadNotice timer={timer} balance={balance} winner={winner} retry={c.onRetryPart} />
       {c.boardItems.length > 0 && (
         <BottomBar
           winner={winner}
@@ -154,11 +161,6 @@ const BottomBar = memo(function BottomBar({ winner, cancelEnabled, submitting, o
   );
 });
 
-/** The grid's row count, from which its tiles share the height between the bars (market.css). */
-function gridRows(items: number): CSSProperties {
-  return { '--rows': Math.max(1, Math.ceil(items / 6)) } as CSSProperties;
-}
-
 /**
  * The first taps after opening would otherwise pay for what they meet for the first time: the
  * event path from a touch to the handlers, a redraw of the board, and the stake badge's picture
@@ -182,7 +184,8 @@ const STAKE_PICTURE = 'asset/images/diamond.webp';
 const RINGS_PICTURE = 'asset/images/rings.png';
 const boardBackground: CSSProperties = { backgroundImage: `url(${asset('asset/images/back.webp')})` };
 
-const balanceStyle: CSSProperties = { ...AppThemeColor.blackStyle, fontSize: 14, fontWeight: 700 };
+// The size comes from the board's stylesheet, which grows it on a tablet.
+const balanceStyle: CSSProperties = { ...AppThemeColor.blackStyle, fontSize: undefined, fontWeight: 700 };
 
 /** The clock slot: the countdown's face, or "Refresh Time" while the clock is not loaded. */
 function ClockButton({ controller }: { controller: MarketController }) {
@@ -219,12 +222,12 @@ const Chip = memo(function Chip({ index, image, value, loaded, selected, onTap }
       data-chip={index}
       data-selected={selected || undefined}
       aria-pressed={selected}
-      aria-label={value === undefined ? `Chip ${index + 1}` : `Chip ${value}`}
+      aria-label={value === undefined ? `Chip ${index + 1}` : `Chip ${formatCoins(value)}`}
       disabled={missing}
       onClick={() => onTap(index)}
     >
       <img className="market-chip-picture" src={asset(image)} alt="" draggable={false} />
-      <span className="market-chip-value">{loaded ? (value ?? '') : <span className="market-chip-spinner" role="progressbar" aria-label="Loading" />}</span>
+      <span className="market-chip-value">{loaded ? (value === undefined ? '' : formatCoins(value)) : <span className="market-chip-spinner" role="progressbar" aria-label="Loading" />}</span>
     </button>
   );
 });
@@ -269,19 +272,19 @@ const Tile = memo(function Tile({ index, item, stake, placed, won, onTap }: Tile
       </span>
       {pays !== null && (
         <span className="market-payout" data-payout>
-          ×{pays}
+          ×{formatCoins(pays)}
         </span>
       )}
       {won !== 0 && <span key={won} className="market-win-glow" aria-hidden="true" />}
       {placed !== 0 && (
         <span className="market-placed" data-placed={placed}>
-          placed {placed}
+          placed {formatCoins(placed)}
         </span>
       )}
       {stake !== 0 && (
         <span className="market-stake" data-stake={stake} ref={badge}>
           <img src={asset(STAKE_PICTURE)} alt="stake" width={20} height={20} draggable={false} />
-          <span className="market-stake-value">{stake}</span>
+          <span className="market-stake-value">{formatCoins(stake)}</span>
         </span>
       )}
     </button>
@@ -317,3 +320,97 @@ function WinnerBox({ winner }: { winner: WinnerCubit }) {
     </div>
   );
 }
+
+/**
+ * The chip row. Where the six chips do not fit it scrolls, and an arrow at its end says so: a tap
+ * on it scrolls by one chip; once the last chip is in view it points back and returns to the
+ * first. It measures only when the row scrolls or changes size, never on a tap.
+ */
+function ChipRow({ children }: { children: ReactNode }) {
+  const wrap = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLDivElement>(null);
+  // null while every chip fits; else whether more chips lie beyond the right edge.
+  const [more, setMore] = useState<boolean | null>(null);
+  useEffect(() => {
+    const w = wrap.current;
+    const r = row.current;
+    if (!w || !r) return;
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      // The chips' own width against all the room the row has, arrow or not, so that showing the
+      // arrow (which narrows the row) never decides whether it shows.
+      const overflows = r.scrollWidth > w.clientWidth + 1;
+      setMore(overflows ? r.scrollLeft + r.clientWidth < r.scrollWidth - 1 : null);
+    };
+    const later = () => {
+      frame ||= requestAnimationFrame(measure);
+    };
+    later();
+    const sizes = typeof ResizeObserver === 'function' ? new ResizeObserver(later) : null;
+    sizes?.observe(w);
+    sizes?.observe(r);
+    r.addEventListener('scroll', later, { passive: true });
+    return () => {
+      sizes?.disconnect();
+      r.removeEventListener('scroll', later);
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  const onArrow = () => {
+    const r = row.current;
+    const first = r?.querySelector<HTMLElement>('.market-chip');
+    if (!r || !first) return;
+    const behavior = reducedMotion() ? 'auto' : 'smooth';
+    if (!more) {
+      r.scrollTo({ left: 0, behavior });
+      return;
+    }
+    const gap = parseFloat(getComputedStyle(r).columnGap) || 0;
+    r.scrollBy({ left: first.offsetWidth + gap, behavior });
+  };
+  return (
+    <div className="market-chip-row" ref={wrap}>
+      <div className="market-chips" role="group" aria-label="Chips" ref={row}>
+        {children}
+      </div>
+      {more !== null && (
+        <button type="button" className="market-chip-arrow" data-chip-arrow={more ? 'more' : 'back'} aria-label={more ? 'More chips' : 'First chips'} onClick={onArrow}>
+          <svg viewBox="0 0 16 16" width="16" height="16" aria-hidden="true">
+            <path d={more ? 'M6 3l5 5-5 5' : 'M10 3L5 8l5 5'} fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+        </button>
+      )}
+    </div>
+  );
+}
+
+interface LoadNoticeProps {
+  timer: TimerCubit;
+  balance: BalanceCubit;
+  winner: WinnerCubit;
+  retry: (part: LoadPart) => void;
+}
+
+/**
+ * What the board could not load beside its items and chips (the clock, the balance, the last
+ * result) and why, with one retry for all of them. It draws only when those containers change.
+ */
+const LoadNotice = memo(function LoadNotice({ timer, balance, winner, retry }: LoadNoticeProps) {
+  const problems = [clockProblem(useBlocState(timer)), balanceProblem(useBlocState(balance)), winnerProblem(useBlocState(winner))].filter(
+    (p): p is LoadProblem => p !== null,
+  );
+  if (problems.length === 0) return null;
+  return (
+    <div className="market-notice" role="alert" data-board-notice={problems.map((p) => p.part).join(' ')}>
+      <div className="market-notice-lines">
+        {noticeLines(problems).map((line) => (
+          <p key={line}>{line}</p>
+        ))}
+      </div>
+      <button type="button" className="market-button market-notice-retry" onClick={() => problems.forEach((p) => retry(p.part))}>
+        Try again
+      </button>
+    </div>
+  );
+});

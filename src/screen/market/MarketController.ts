@@ -104,6 +104,12 @@ export class MarketController extends ChangeNotifier {
   };
   readonly onCancel = (): void => this.cancel();
   readonly onRetryLoad = (): void => this.board.retry();
+  /** Asks again for a part of the board that could not be loaded: the clock, the balance or the last result. */
+  readonly onRetryPart = (part: 'clock' | 'balance' | 'winner'): void => {
+    if (part === 'clock') this.refreshTime();
+    else if (part === 'balance') this.refreshBalance();
+    else void this.deps.winner.fetchWinner();
+  };
   readonly onSoundSwitch = (on: boolean): void => void this.soundSwitch(on);
   /** A redraw with nothing changed (the board warms its redraw path with it). */
   readonly redraw = (): void => this.notifyListeners();

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { FailureText, type Failure } from '../../api/operations';
+import { TransportError } from '../../api/errors';
 import { BalanceErrorState, BalanceInitState, BalanceLoadedState, BalanceLoadingState, type BalanceState } from '../../bloc/BalanceBloc/BalanceState';
 import { balanceModelFromJson } from '../../bloc/BalanceBloc/BalanceModel';
-import { balanceText, chipAmount, closingValue, faceText, realText, tickDue } from './marketText';
+import { TimerErrorState, TimerInitState, TimerLoadingState } from '../../bloc/TimerBloc/TimerState';
+import { ErrorState, InitialState, LoadingState } from '../../bloc/WinnerBloc/WinnerState';
+import { balanceProblem, balanceText, chipAmount, clockProblem, closingValue, faceText, noticeLines, realText, tickDue, winnerProblem } from './marketText';
 
 describe('the clock face and the closing of bets', () => {
   it.each<[number, string, boolean]>([
@@ -28,16 +32,56 @@ const loaded = (userInfo: object | null) => new BalanceLoadedState(balanceModelF
 
 describe('balanceText', () => {
   it.each<[string, BalanceState, string]>([
-    ['a fraction is cut at the full stop', loaded({ balance: '1520.75' }), 'Balance: 1520'],
-    ['a whole balance shows whole', loaded({ balance: '1520' }), 'Balance: 1520'],
+    ['a fraction is cut at the full stop', loaded({ balance: '1520.75' }), 'Balance: 1,520'],
+    ['a whole balance shows whole', loaded({ balance: '1520' }), 'Balance: 1,520'],
+    ['grouped the Indian way', loaded({ balance: '102520.40' }), 'Balance: 1,02,520'],
+    ['a balance under a thousand', loaded({ balance: '999' }), 'Balance: 999'],
+    ['a negative balance', loaded({ balance: '-12000' }), 'Balance: -12,000'],
     ['only the first full stop counts', loaded({ balance: '1.2.3' }), 'Balance: 1'],
-    ['no balance in the user information', loaded({ username: 'Demo' }), 'Balance: 0'],
-    ['no user information', loaded(null), 'Balance: 0'],
+    ['a server text that is no number stays as it is', loaded({ balance: '5,380 coins' }), 'Balance: 5,380 coins'],
+    // Never made up as 0 (the balance container does not publish such an answer as loaded).
+    ['no balance in the user information', loaded({ username: 'Demo' }), 'Refresh Balance'],
+    ['no user information', loaded(null), 'Refresh Balance'],
     ['initial', new BalanceInitState(), 'Refresh Balance'],
     ['loading', new BalanceLoadingState(), 'Refresh Balance'],
     ['refused', new BalanceErrorState('No such user'), 'Refresh Balance'],
   ])('%s', (_label, state, text) => {
     expect(balanceText(state)).toBe(text);
+  });
+});
+
+const unreachable: Failure = { kind: 'transport', error: new TransportError('no answer', true) };
+const unreadable: Failure = { kind: 'unreadable', error: new SyntaxError('x'), answer: null };
+
+describe('what the board could not load, and why', () => {
+  it.each([
+    ['clock: loading', clockProblem(new TimerLoadingState()), null],
+    ['clock: never asked', clockProblem(new TimerInitState()), null],
+    ['clock: no answer', clockProblem(new TimerInitState(unreachable)), { part: 'clock', reason: FailureText.unreachable }],
+    ['clock: refused', clockProblem(new TimerErrorState('No draw today')), { part: 'clock', reason: 'No draw today' }],
+    ['clock: refused without words', clockProblem(new TimerErrorState('')), { part: 'clock', reason: FailureText.unreadable }],
+    ['balance: unreadable', balanceProblem(new BalanceInitState(unreadable)), { part: 'balance', reason: FailureText.unreadable }],
+    ['balance: refused', balanceProblem(new BalanceErrorState('No such user')), { part: 'balance', reason: 'No such user' }],
+    ['balance: loaded', balanceProblem(loaded({ balance: '5' })), null],
+    ['winner: loading', winnerProblem(new LoadingState()), null],
+    ['winner: no answer', winnerProblem(new InitialState(unreachable)), { part: 'winner', reason: FailureText.unreachable }],
+    ['winner: refused', winnerProblem(new ErrorState('No draw has taken place yet')), { part: 'winner', reason: 'No draw has taken place yet' }],
+  ])('%s', (_label, problem, expected) => {
+    expect(problem).toEqual(expected);
+  });
+
+  it('names every part, one line per reason', () => {
+    expect(noticeLines([{ part: 'balance', reason: 'No such user' }])).toEqual(['Could not load your balance. No such user']);
+    expect(
+      noticeLines([
+        { part: 'clock', reason: FailureText.unreachable },
+        { part: 'balance', reason: FailureText.unreadable },
+        { part: 'winner', reason: FailureText.unreachable },
+      ]),
+    ).toEqual([`Could not load the clock and the last result. ${FailureText.unreachable}`, `Could not load your balance. ${FailureText.unreadable}`]);
+    expect(noticeLines(['clock', 'balance', 'winner'].map((part) => ({ part: part as 'clock', reason: FailureText.unreachable })))).toEqual([
+      `Could not load the clock, your balance and the last result. ${FailureText.unreachable}`,
+    ]);
   });
 });
 

@@ -1,5 +1,10 @@
 // The board's derived texts and values.
-import { BalanceLoadedState, type BalanceState } from '../../bloc/BalanceBloc/BalanceState';
+import { failureText, FailureText } from '../../api/operations';
+import { BalanceErrorState, BalanceInitState, BalanceLoadedState, type BalanceState } from '../../bloc/BalanceBloc/BalanceState';
+import { TimerErrorState, TimerInitState, type TimerState } from '../../bloc/TimerBloc/TimerState';
+import { ErrorState, InitialState, type WinnerState } from '../../bloc/WinnerBloc/WinnerState';
+import { formatCoins } from '../../core/coins';
+import { shownText } from '../../core/serverText';
 
 const minutesPart = (r: number) => (Math.trunc(r / 60) % 60) + 0;
 const secondsPart = (r: number) => (r % 60) + 0;
@@ -15,14 +20,66 @@ export function faceText(r: number): string {
   return `Time: ${minutesPart(r)}:${String(secondsPart(r)).padStart(2, '0')}`;
 }
 
-/** "Balance: " and the balance up to its first full stop; "Refresh Balance" until one is loaded. */
+/**
+ * "Balance: " and the balance up to its first full stop, grouped (1,02,520); "Refresh Balance"
+ * until one is loaded. An answer without a balance never reaches the board as loaded, and never
+ * reads as 0.
+ */
 export function balanceText(state: BalanceState): string {
   if (!(state instanceof BalanceLoadedState)) return 'Refresh Balance';
   const balance = state.model.user_info?.balance ?? null;
-  // A loaded answer without a balance still needs a text: it reads as none.
-  if (balance === null) return 'Balance: 0';
+  if (balance === null) return 'Refresh Balance';
   const stop = balance.indexOf('.');
-  return `Balance: ${stop < 0 ? balance : balance.slice(0, stop)}`;
+  return `Balance: ${formatCoins(stop < 0 ? balance : balance.slice(0, stop))}`;
+}
+
+/** What the board loads beside its items and chips, each named as the player knows it. */
+export type LoadPart = 'clock' | 'balance' | 'winner';
+export const LOAD_PART_NAMES: Record<LoadPart, string> = {
+  clock: 'the clock',
+  balance: 'your balance',
+  winner: 'the last result',
+};
+
+export interface LoadProblem {
+  part: LoadPart;
+  /** Why: the request layer's text, or the server's own refusal. */
+  reason: string;
+}
+
+const refusal = (message: string) => (message.trim() === '' ? FailureText.unreadable : shownText(message, 120));
+
+export function clockProblem(state: TimerState): LoadProblem | null {
+  if (state instanceof TimerInitState && state.failure) return { part: 'clock', reason: failureText(state.failure) };
+  if (state instanceof TimerErrorState) return { part: 'clock', reason: refusal(state.message) };
+  return null;
+}
+
+export function balanceProblem(state: BalanceState): LoadProblem | null {
+  if (state instanceof BalanceInitState && state.failure) return { part: 'balance', reason: failureText(state.failure) };
+  if (state instanceof BalanceErrorState) return { part: 'balance', reason: refusal(state.msg) };
+  return null;
+}
+
+export function winnerProblem(state: WinnerState): LoadProblem | null {
+  if (state instanceof InitialState && state.failure) return { part: 'winner', reason: failureText(state.failure) };
+  if (state instanceof ErrorState) return { part: 'winner', reason: refusal(state.message) };
+  return null;
+}
+
+function listOf(names: string[]): string {
+  if (names.length <= 1) return names.join('');
+  return `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
+}
+
+/**
+ * The board's notice: one line per reason, naming what it kept from loading ("Could not load the
+ * clock and your balance. Can't reach the server. …").
+ */
+export function noticeLines(problems: readonly LoadProblem[]): string[] {
+  const byReason = new Map<string, LoadPart[]>();
+  for (const p of problems) byReason.set(p.reason, [...(byReason.get(p.reason) ?? []), p.part]);
+  return [...byReason].map(([reason, parts]) => `Could not load ${listOf(parts.map((part) => LOAD_PART_NAMES[part]))}. ${reason}`);
 }
 
 /** A chip value as a whole number, or null when its text is not a decimal integer. */

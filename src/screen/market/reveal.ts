@@ -5,6 +5,7 @@
 import type { SettingsResponse } from '../../bloc/TimerBloc/TimerModel';
 import type { WinnerCubit } from '../../bloc/WinnerBloc/WinnerCubit';
 import { LoadedState, type WinnerState } from '../../bloc/WinnerBloc/WinnerState';
+import { formatCoins } from '../../core/coins';
 import { debugLog } from '../../core/log';
 import type { DashBoardGameModel, TypeOfGame } from '../../model/DashBoardGameModel';
 import type { WinHistoryResponse } from '../../model/RandomWinnerModel';
@@ -18,7 +19,7 @@ export const WINNER_RETRY_MS = 1500;
 export const WINNER_RETRIES = 3;
 
 export const RevealText = {
-  won: (coins: number) => `You won ${coins} coins`,
+  won: (coins: number) => `You won ${formatCoins(coins)} coins`,
   lost: 'No win this time',
 } as const;
 
