@@ -643,6 +643,34 @@ describe('one submission at a time', () => {
     expect(stakes(m.market)).toEqual([10, 0, 0]);
     expect(count('user_info')).toBeGreaterThan(before.balance);
   });
+  it('back from the background with a clock the server answers with a 500: the board takes taps again', async () => {
+    const m = await openBoard();
+    await m.timer.fetchTimer();
+    server.reply('settings', json({ status: false, message: 'busy' }, 500));
+    m.market.chipTap(0);
+    m.lifecycleChange('paused');
+    m.lifecycleChange('resumed');
+    await pass();
+    // Left loading, the clock would keep the board waiting for ever.
+    expect(m.market.clockStale).toBe(false);
+    expect(m.market.clock.getText()).toBeNull();
+    tapItem(m.market, 'Apple');
+    expect(stakes(m.market)).toEqual([10, 0, 0]);
+  });
+
+  it.each<['clock' | 'balance' | 'winner', string]>([
+    ['clock', 'settings'],
+    ['balance', 'user_info'],
+    ['winner', 'previous_winner'],
+  ])('a retry of the %s asks the server again for it alone', async (part, func) => {
+    const m = await openBoard();
+    const before = ['settings', 'user_info', 'previous_winner'].map(count);
+    m.market.onRetryPart(part);
+    await pass();
+    expect(['settings', 'user_info', 'previous_winner'].map(count)).toEqual(
+      ['settings', 'user_info', 'previous_winner'].map((f, i) => before[i]! + (f === func ? 1 : 0)),
+    );
+  });
 });
 
 describe('how the board answers the player', () => {
