@@ -1,6 +1,7 @@
 // The market board in Chromium, landscape, against the development server; crafted answers
 // through page.route where a case needs one.
 import type { Request } from '@playwright/test';
+import { formatCoins } from '../src/core/coins';
 import {
   board,
   boardReady,
@@ -74,7 +75,7 @@ test('20 + 20 on Apple and 20 on Mango send exactly two bets, 40 and 20, and log
   expect(log).toContain('Total Value 60.0');
   // The outcome cleared the stakes and refreshed the balance: 5000 − 60.
   await expect(board(page).locator('[data-stake]')).toHaveCount(0);
-  await expect(board(page).locator('[data-balance]')).toHaveText(`Balance: ${Math.trunc(before - 60)}`);
+  await expect(board(page).locator('[data-balance]')).toHaveText(`Balance: ${formatCoins(Math.trunc(before - 60))}`);
   await dialogs(page).getByRole('button', { name: 'Ok' }).click();
   await expect(dialogs(page)).toHaveCount(0);
 });
@@ -226,11 +227,11 @@ test('an empty board hides the bottom bar: neither Submit nor Cancel', async ({ 
   await expect(board(page).getByRole('button', { name: 'Cancel' })).toHaveCount(0);
 });
 
-test('a balance of 1520.75 reads "Balance: 1520"', async ({ page, world }) => {
+test('a balance of 1520.75 reads "Balance: 1,520"', async ({ page, world }) => {
   const info = { username: 'Demo Player', mobile: DEMO.mobile, balance: '1520.75', image_url: null, referral_code: 'DEMO01', refer_to: null, password: 'x' };
   await craft(page, 'user_info', JSON.stringify({ status: true, msg: 'User details', message: 'User details', user_info: info }));
   await openMarket(page, world);
-  await expect(board(page).locator('[data-balance]')).toHaveText('Balance: 1520');
+  await expect(board(page).locator('[data-balance]')).toHaveText('Balance: 1,520');
 });
 
 test('"Refresh Time" and "Refresh Balance" fetch again after a failed fetch', async ({ page, world }) => {
@@ -337,7 +338,7 @@ for (const viewport of [LANDSCAPE, SMALL_LANDSCAPE]) {
     await openMarket(page, world, { viewport });
     await boardReady(page);
     await expect(clock(page)).toHaveText(/^Time: /);
-    await expect(board(page).locator('[data-balance]')).toHaveText(/^Balance: \d+$/);
+    await expect(board(page).locator('[data-balance]')).toHaveText(/^Balance: \d{1,3}(,\d\d)*(,\d{3})?$/);
     await chip(page, '500').click();
     await tile(page, 'Kiwi').click();
     await expect(stakeOf(page, 'Kiwi')).toHaveText('500');

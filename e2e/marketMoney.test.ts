@@ -3,6 +3,7 @@
 // betting that looks closed. After each case the development server holds exactly what the
 // player was told.
 import type { Page, Route } from '@playwright/test';
+import { formatCoins } from '../src/core/coins';
 import { board, boardReady, chip, clock, clockAnswer, craft, formOf, isApi, openMarket, stakeOf, tile } from './marketSupport';
 import { expect, test, type DevServer } from './support';
 import { serverBalance } from './walletSupport';
@@ -94,15 +95,15 @@ for (const [label, reachesServer, told] of [
 test('the stake total shows beside the balance; a tap over the balance adds nothing and says so', async ({ page, world }) => {
   const id = await openWithClock(page, world);
   const balance = await serverBalance(world, id);
-  await expect(board(page).locator('[data-balance]')).toHaveText(`Balance: ${Math.trunc(balance)}`);
+  await expect(board(page).locator('[data-balance]')).toHaveText(`Balance: ${formatCoins(Math.trunc(balance))}`);
   await chip(page, '500').click();
   const fits = Math.floor(balance / 500);
   for (let i = 0; i < fits; i++) await tile(page, 'Apple').click();
-  await expect(board(page).locator('[data-stake-total]')).toHaveText(`Stake: ${fits * 500}`);
+  await expect(board(page).locator('[data-stake-total]')).toHaveText(`Stake: ${formatCoins(fits * 500)}`);
   await tile(page, 'Mango').click();
   await expect(snack(page)).toHaveText('Not enough coins for this stake');
   await expect(stakeOf(page, 'Mango')).toHaveCount(0);
-  await expect(board(page).locator('[data-stake-total]')).toHaveText(`Stake: ${fits * 500}`);
+  await expect(board(page).locator('[data-stake-total]')).toHaveText(`Stake: ${formatCoins(fits * 500)}`);
 });
 
 test('betting closed looks closed, and a tap then says so once', async ({ page, world }) => {
@@ -132,7 +133,7 @@ test('offline for a few seconds across the draw end: back online, the board has 
   await page.waitForTimeout(3000);
   await context.setOffline(false);
   await expect(clock(page)).toHaveText(/^Time: \d+:\d\d$/, { timeout: 10_000 });
-  await expect(board(page).locator('[data-balance]')).toHaveText(/^Balance: \d+$/);
+  await expect(board(page).locator('[data-balance]')).toHaveText(/^Balance: \d{1,3}(,\d\d)*(,\d{3})?$/);
   await expect(board(page).locator('[data-winner] img')).toHaveCount(1);
 });
 

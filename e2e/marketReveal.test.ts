@@ -3,6 +3,7 @@
 // points) or that they did not, the balance face ends at the server's figure, and a draw without
 // bets shows no banner. Also the soft tick of the last seconds before betting closes.
 import type { Page } from '@playwright/test';
+import { formatCoins } from '../src/core/coins';
 import { board, boardReady, chip, clock, clockAnswer, isApi, openMarket, setPageHidden, tile } from './marketSupport';
 import { expect, test, type DevServer } from './support';
 import { serverBalance } from './walletSupport';
@@ -69,14 +70,14 @@ test('a draw won: the winning tile lights up, "You won N coins" with N = stake Ã
   await page.waitForTimeout(300);
   await page.screenshot({ path: info.outputPath('reveal-won-844x390.png') });
   const balance = await serverBalance(world, id);
-  await expect(board(page).locator('[data-balance]')).toHaveText(`Balance: ${Math.trunc(balance)}`);
+  await expect(board(page).locator('[data-balance]')).toHaveText(`Balance: ${formatCoins(Math.trunc(balance))}`);
   await expect(board(page).locator('[data-winner-name]')).toHaveText('Apple');
   await expect(board(page).getByText('Last result')).toBeVisible();
   // Gone by itself, no tap needed; the placed marker went with the draw.
   await expect(banner(page)).toHaveCount(0, { timeout: 6000 });
   await expect(tile(page, 'Apple')).not.toHaveAttribute('data-winning', 'true');
   await expect(tile(page, 'Apple').locator('[data-placed]')).toHaveCount(0);
-  await expect(board(page).locator('[data-balance]')).toHaveText(`Balance: ${Math.trunc(balance)}`);
+  await expect(board(page).locator('[data-balance]')).toHaveText(`Balance: ${formatCoins(Math.trunc(balance))}`);
 });
 
 test('a draw lost: "No win this time", and the winner still lights up', async ({ page, world }) => {
@@ -88,7 +89,7 @@ test('a draw lost: "No win this time", and the winner still lights up', async ({
   await expect(tile(page, 'Apple')).toHaveAttribute('data-winning', 'true', { timeout: 10_000 });
   await expect(banner(page)).toHaveText('No win this time');
   expect(await serverBalance(world, id)).toBe(before);
-  await expect(board(page).locator('[data-balance]')).toHaveText(`Balance: ${Math.trunc(before)}`);
+  await expect(board(page).locator('[data-balance]')).toHaveText(`Balance: ${formatCoins(Math.trunc(before))}`);
 });
 
 test('a draw without bets: the winner lights up and no banner shows', async ({ page, world }) => {
@@ -144,7 +145,7 @@ test('while the balance and the clock are fetched again, their faces keep their 
   await openMarket(page, world);
   await boardReady(page);
   const balance = board(page).locator('[data-balance]');
-  await expect(balance).toHaveText(/^Balance: \d+$/);
+  await expect(balance).toHaveText(/^Balance: \d{1,3}(,\d\d)*(,\d{3})?$/);
   const chips = board(page).locator('[data-chip]');
   const places = () => chips.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().x * 10) / 10));
   const before = await places();
@@ -167,7 +168,7 @@ test('while the balance and the clock are fetched again, their faces keep their 
   expect(await places()).toEqual(before);
   expect(await faces()).toEqual(faceSizes);
   release();
-  await expect(balance).toHaveText(/^Balance: \d+$/);
+  await expect(balance).toHaveText(/^Balance: \d{1,3}(,\d\d)*(,\d{3})?$/);
   await expect(clock(page)).toHaveText(/^Time: /);
   expect(await places()).toEqual(before);
 });
