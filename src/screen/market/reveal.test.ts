@@ -6,7 +6,7 @@ import { WinnerCubit } from '../../bloc/WinnerBloc/WinnerCubit';
 import { captureLog } from '../../core/log';
 import { DashBoardGameModel, TypeOfGame } from '../../model/DashBoardGameModel';
 import { WinHistoryResponse } from '../../model/RandomWinnerModel';
-import { BANNER_MS, bannerFor, type Banner, DrawReveal, HIGHLIGHT_MS, isResultOf, WINNER_RETRIES, WINNER_RETRY_MS, winningIndex } from './reveal';
+import { BANNER_MS, bannerFor, type Banner, DrawReveal, HIGHLIGHT_MS, isResultOf, RevealText, WINNER_RETRIES, WINNER_RETRY_MS, winningIndex } from './reveal';
 
 const game = (id: string, name: string, points = '10') => new TypeOfGame({ id, img_url: `${name}.png`, name, points });
 const board = (...games: TypeOfGame[]) => games.map((g) => new DashBoardGameModel({ status: true, result: [g] }));
@@ -28,6 +28,14 @@ describe('what the player is told', () => {
     ['a winner whose points are no number: nothing claimed', [['3', 10]], game('3', 'Banana', 'ten'), null],
   ])('%s', (_label, bets, winner, banner) => {
     expect(bannerFor(new Map(bets), winner)).toEqual(banner);
+  });
+
+  it.each([
+    [400, 'You won 400 coins'],
+    [15000, 'You won 15,000 coins'],
+    [102520.5, 'You won 1,02,520.5 coins'],
+  ])('a win of %d reads "%s"', (coins, text) => {
+    expect(RevealText.won(coins)).toBe(text);
   });
 
   it.each([
