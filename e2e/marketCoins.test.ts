@@ -2,7 +2,6 @@
 // stake total, each tile's stake, payout and placed coins; and the faces keep their widths for the
 // grouped figures, so that nothing beside them moves when the balance changes.
 import type { Page, Route } from '@playwright/test';
-import { formatCoins } from '../src/core/coins';
 import { board, boardReady, chip, clockAnswer, craft, isApi, openMarket, setPageHidden, stakeOf, tile } from './marketSupport';
 import { expect, test } from './support';
 

@@ -250,7 +250,9 @@ async function main() {
     figure('reveal animations', revealAnimations.join(', '), 'transform and opacity only', revealOnCompositor);
     const revealWhen = revealLong.map((t) => `${Math.round(t.duration)} ms at ${((t.start - revealFrom) / 1000).toFixed(1)} s`).join(', ');
     figure('tasks longer than 50 ms through the reveal', revealLong.length ? `${revealLong.length}: ${revealWhen}` : 'none', 'none', revealLong.length === 0);
-    figure('balance face after the reveal', face, `the server's "Balance: ${String(serverBalance).split('.')[0]}"`, face === `Balance: ${String(serverBalance).split('.')[0]}`);
+    // The face groups the server's whole coins the Indian way (1,02,520).
+    const expectedFace = `Balance: ${new Intl.NumberFormat('en-IN').format(BigInt(String(serverBalance).split('.')[0]))}`;
+    figure('balance face after the reveal', face, `the server's "${expectedFace}"`, face === expectedFace);
 
     // ---- 10 round trips home ↔ market
     console.log(`\n${TRIPS} round trips home ↔ market, then a forced garbage collection:`);
