@@ -152,8 +152,11 @@ interface BoardCase {
   rows: number;
   /** Whether the six chips overflow their row, which then shows its arrow. */
   chipsScroll: boolean;
-  /** On a tablet: the controls grow with the board (Submit at least this tall) and no empty band is wider than a tile. */
-  tablet?: { submitAtLeast: number };
+  /**
+   * On a tablet: the controls grow with the board (Submit at least this tall), and with `bands`
+   * no empty band is wider than a tile.
+   */
+  tablet?: { submitAtLeast: number; bands: boolean };
 }
 
 const BOARDS: BoardCase[] = [
@@ -162,9 +165,12 @@ const BOARDS: BoardCase[] = [
   { size: LANDSCAPE[2]!, rows: 2, chipsScroll: false },
   { size: LANDSCAPE[3]!, rows: 2, chipsScroll: false },
   { size: LANDSCAPE[4]!, rows: 2, chipsScroll: false },
-  { size: LANDSCAPE[5]!, rows: 2, chipsScroll: false, tablet: { submitAtLeast: 56 } },
+  { size: LANDSCAPE[5]!, rows: 2, chipsScroll: false, tablet: { submitAtLeast: 56, bands: true } },
   { size: LANDSCAPE[0]!, rows: 3, chipsScroll: true },
   { size: LANDSCAPE[1]!, rows: 4, chipsScroll: false },
+  // Many rows narrow the tiles, and with them the bottom bar's columns (the tiles, 1.2 times as
+  // wide as high, then leave room at the sides).
+  { size: LANDSCAPE[5]!, rows: 5, chipsScroll: false, tablet: { submitAtLeast: 56, bands: false } },
 ];
 
 interface Box {
@@ -285,10 +291,18 @@ for (const { size, rows, chipsScroll, tablet } of BOARDS) {
         expect(await height(control), control).toBeGreaterThanOrEqual(TARGET * 1.25);
       }
       expect(Math.min(...fontSizes)).toBeGreaterThanOrEqual(15);
-      const bands = await emptyBands(page);
-      expect(bands.across, 'the widest empty band across the board').toBeLessThanOrEqual(bands.tile.height);
-      expect(bands.alongTop, 'the widest empty stretch of the top bar').toBeLessThanOrEqual(bands.tile.width);
-      expect(bands.alongBottom, 'the widest empty stretch of the bottom bar').toBeLessThanOrEqual(bands.tile.width);
+      if (tablet.bands) {
+        const bands = await emptyBands(page);
+        expect(bands.across, 'the widest empty band across the board').toBeLessThanOrEqual(bands.tile.height);
+        expect(bands.alongTop, 'the widest empty stretch of the top bar').toBeLessThanOrEqual(bands.tile.width);
+        expect(bands.alongBottom, 'the widest empty stretch of the bottom bar').toBeLessThanOrEqual(bands.tile.width);
+      }
+      // The bottom bar's parts stand side by side, each holding its words whole.
+      const parts = await board(page)
+        .locator('.market-recent, .market-last-result, .market-submit, .market-cancel')
+        .evaluateAll((els) => els.map((e) => ({ left: e.getBoundingClientRect().left, right: e.getBoundingClientRect().right, fits: e.scrollWidth <= e.clientWidth })));
+      for (let i = 1; i < parts.length; i++) expect(parts[i]!.left, `part ${i} clear of the one before`).toBeGreaterThanOrEqual(parts[i - 1]!.right - 0.5);
+      expect(parts.map((p) => p.fits)).toEqual([true, true, true, true]);
     }
     await board(page).locator('.market-chips').evaluate((el) => (el.scrollLeft = 0));
     await page.waitForTimeout(2500); // the ripples are under way
