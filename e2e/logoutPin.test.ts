@@ -22,6 +22,8 @@ test('Log Out asks "Log out?", saying what stays and what goes; Cancel leaves ho
   await expect(menuTile(page, 'Log Out')).toBeFocused();
   // Back (Escape) is a Cancel too.
   await menuTile(page, 'Log Out').click();
+  // Escape once the question is there to hear it (a loaded machine may draw it a frame late).
+  await expect(logoutDialog(page).getByRole('button', { name: 'Cancel' })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(logoutDialog(page)).toHaveCount(0);
   await page.waitForTimeout(300);
