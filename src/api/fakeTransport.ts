@@ -1,6 +1,7 @@
 // A transport for tests: answers each operation with a canned status and body (or a failure)
 // and records every request that went out.
 import { configureApi, type HttpRequest, type Transport } from './http';
+import type { Outcome } from './operations';
 
 export interface FakeAnswer {
   status?: number;
@@ -53,3 +54,19 @@ export function installFakeServer(): FakeServer {
 
 /** Waits until pending promise callbacks and timers of zero delay have run. */
 export const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** An outcome in a word or two, for tables of cases. */
+export function outcomeKind(outcome: Outcome<unknown>): string {
+  switch (outcome.kind) {
+    case 'answer':
+      return 'answer';
+    case 'refused':
+      return `refused(${outcome.message})`;
+    case 'status':
+      return `status ${outcome.status}${outcome.json === null ? '' : ' json'}`;
+    case 'unreadable':
+      return 'unreadable';
+    case 'transport':
+      return outcome.error.timedOut ? 'timeout' : 'transport';
+  }
+}

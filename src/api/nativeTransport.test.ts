@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MAX_ANSWER_BYTES } from './errors';
 import { configureApi, fetchTransport } from './http';
 import { base64ToBytes, bytesToBase64, nativeTransport, type NativeAnswer, type NativeRequest, type OperatorHttpPlugin } from './nativeTransport';
-import { Operations, perform, type Outcome } from './operations';
+import { outcomeKind } from './fakeTransport';
+import { Operations, perform } from './operations';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const answer = (bytes: Uint8Array, status = 200, contentType: string | null = 'application/json'): NativeAnswer => ({ status, contentType, data: bytesToBase64(bytes) });
@@ -22,40 +23,25 @@ function fakePlugin(reply: (request: NativeRequest) => Promise<NativeAnswer>) {
   return { plugin, requests, cancelled };
 }
 
-function describeOutcome(outcome: Outcome<unknown>): string {
-  switch (outcome.kind) {
-    case 'answer':
-      return 'answer';
-    case 'refused':
-      return `refused(${outcome.message})`;
-    case 'status':
-      return `status ${outcome.status}`;
-    case 'unreadable':
-      return 'unreadable';
-    case 'transport':
-      return outcome.error.timedOut ? 'no answer in time' : 'no answer';
-  }
-}
-
 describe('the phone transport', () => {
   afterEach(() => configureApi({ transport: fetchTransport, timeoutMs: 20_000 }));
 
   it.each<[string, () => Promise<NativeAnswer>, string]>([
     ['a JSON answer', async () => answer(utf8('{"status":true,"msg":"Bet placed"}')), 'answer'],
     ['a refusal', async () => answer(utf8('{"status":false,"msg":"Insufficient balance"}')), 'refused(Insufficient balance)'],
-    ['a JSON answer with another status', async () => answer(utf8('{"status":false,"msg":"down"}'), 500), 'status 500'],
+    ['a JSON answer with another status', async () => answer(utf8('{"status":false,"msg":"down"}'), 500), 'status 500 json'],
     ['an HTML error page', async () => answer(utf8('<h1>Bad gateway</h1>'), 502, 'text/html'), 'unreadable'],
     ['an empty body', async () => answer(new Uint8Array(0), 200, null), 'unreadable'],
     ['bytes invalid in the named charset', async () => answer(new Uint8Array([0x7b, 0xff, 0x7d]), 200, 'application/json; charset=utf-8'), 'unreadable'],
     ['an answer the plugin found too large', () => Promise.reject(rejection('TOO_LARGE')), 'unreadable'],
     ['an oversized answer from any plugin', async () => answer(new Uint8Array(MAX_ANSWER_BYTES + 1).fill(0x20)), 'unreadable'],
-    ['the native timeout', () => Promise.reject(rejection('TIMEOUT')), 'no answer in time'],
-    ['a reset connection', () => Promise.reject(rejection('NETWORK')), 'no answer'],
-    ['a rejection without a code', () => Promise.reject(new Error('bridge gone')), 'no answer'],
+    ['the native timeout', () => Promise.reject(rejection('TIMEOUT')), 'timeout'],
+    ['a reset connection', () => Promise.reject(rejection('NETWORK')), 'transport'],
+    ['a rejection without a code', () => Promise.reject(new Error('bridge gone')), 'transport'],
   ])('%s: the same outcome as in the browser', async (_label, reply, expected) => {
     const { plugin } = fakePlugin(reply);
     configureApi({ baseUrl: 'https://op.example', transport: nativeTransport(plugin, () => 5000) });
-    expect(describeOutcome(await perform(Operations.placeBet, { userid: '7', amount: '10', game_id: '3' }))).toBe(expected);
+    expect(outcomeKind(await perform(Operations.placeBet, { userid: '7', amount: '10', game_id: '3' }))).toBe(expected);
   });
 
   it('hands the layer the answer bytes untouched: BOM, Latin-1 without a charset, 1.0 beside 1', async () => {
@@ -109,7 +95,7 @@ describe('the phone transport', () => {
   it('gives up at the deadline and cuts the native request', async () => {
     const { plugin, cancelled, requests } = fakePlugin(() => new Promise(() => {}));
     configureApi({ baseUrl: 'https://op.example', transport: nativeTransport(plugin, () => 30), timeoutMs: 30 });
-    expect(describeOutcome(await perform(Operations.settings))).toBe('no answer in time');
+    expect(outcomeKind(await perform(Operations.settings))).toBe('timeout');
     expect(cancelled).toEqual([requests[0]!.id]);
   });
 });

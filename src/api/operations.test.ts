@@ -1,26 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakeServer, type FakeReply, type FakeServer } from './fakeTransport';
+import { installFakeServer, outcomeKind as kindOf, type FakeReply, type FakeServer } from './fakeTransport';
 import { configureApi, MAX_ANSWER_BYTES, type HttpResponse } from './http';
 import { TransportError } from './errors';
-import { FailureText, failureText, isFailure, Operations, perform, type Outcome } from './operations';
+import { FailureText, failureText, isFailure, Operations, perform } from './operations';
 
 const json = (value: unknown, status = 200): FakeReply => ({ status, body: JSON.stringify(value) });
 const html = (status: number): FakeReply => ({ status, body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' });
-
-function kindOf(outcome: Outcome<unknown>): string {
-  switch (outcome.kind) {
-    case 'answer':
-      return 'answer';
-    case 'refused':
-      return `refused(${outcome.message})`;
-    case 'status':
-      return `status ${outcome.status}${outcome.json === null ? '' : ' json'}`;
-    case 'unreadable':
-      return 'unreadable';
-    case 'transport':
-      return outcome.error.timedOut ? 'timeout' : 'transport';
-  }
-}
 
 describe('perform', () => {
   let server: FakeServer;
