@@ -9,6 +9,9 @@
 //   BENCH_TRIPS    round trips home ↔ market for the leak check (default 10)
 //   BENCH_ROUNDS   rounds of ten mixed taps on each board, ours and the bare one in turn (default 3)
 //   BENCH_TAPS     `only`: the mixed taps against the bare board and nothing else, for quick runs
+//   BENCH_TRACE    `1`: trace each board's first round and print what its taps cost the renderer
+//                  (elements restyled, layouts, paints, layerize and paint time per tap)
+//   BENCH_DIST     the built app to serve (default dist/), to compare two builds
 //   CHROME_PATH    the Chromium to drive (default: chromium on PATH)
 import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -24,6 +27,57 @@ const PERIOD = Number(process.env.BENCH_PERIOD ?? 30);
 const TRIPS = Number(process.env.BENCH_TRIPS ?? 10);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const TAPS_ONLY = process.env.BENCH_TAPS === 'only';
+const TRACE = process.env.BENCH_TRACE === '1';
+const DIST = process.env.BENCH_DIST ?? join(root, 'dist');
+
+/** What a traced stretch of taps cost the busiest renderer's main thread, per tap. */
+function traceSummary(buffer, taps) {
+  const { traceEvents } = JSON.parse(buffer.toString('utf8'));
+  const main = new Set(traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const byThread = new Map();
+  for (const e of traceEvents) {
+    const key = `${e.pid}:${e.tid}`;
+    if (!main.has(key)) continue;
+    if (!byThread.has(key)) byThread.set(key, []);
+    byThread.get(key).push(e);
+  }
+  const busiest = [...byThread.values()].sort((a, b) => b.filter((e) => e.name === 'UpdateLayoutTree').length - a.filter((e) => e.name === 'UpdateLayoutTree').length)[0] ?? [];
+  const sum = { styles: 0, elements: 0, layouts: 0, layoutObjects: 0, paints: 0, paintMs: 0, layerizeMs: 0, prePaintMs: 0, styleMs: 0 };
+  for (const e of busiest) {
+    const ms = (e.dur ?? 0) / 1000;
+    if (e.name === 'UpdateLayoutTree') {
+      sum.styles++;
+      sum.elements += e.args?.elementCount ?? e.args?.data?.elementCount ?? 0;
+      sum.styleMs += ms;
+    } else if (e.name === 'Layout') {
+      sum.layouts++;
+      sum.layoutObjects += e.args?.endData?.layoutObjects ?? 0;
+    } else if (e.name === 'Paint') {
+      sum.paints++;
+      sum.paintMs += ms;
+    } else if (e.name === 'Layerize') sum.layerizeMs += ms;
+    else if (e.name === 'PrePaint') sum.prePaintMs += ms;
+  }
+  if (process.env.BENCH_TRACE_DETAIL) {
+    const inv = new Map();
+    for (const e of busiest) {
+      if (!/Invalidation|Invalidated/.test(e.name)) continue;
+      const d = e.args?.data ?? {};
+      const k = `${e.name} ${d.nodeName ?? ''} ${d.reason ?? d.invalidationSet ?? ''} ${d.changedClass ?? d.changedAttribute ?? d.changedPseudo ?? d.extraData ?? ''}`;
+      inv.set(k, (inv.get(k) ?? 0) + 1);
+    }
+    console.log([...inv].sort((a, b) => b[1] - a[1]).slice(0, 40).map(([k, n]) => `    ${n}  ${k}`).join('\n'));
+    const names = new Map();
+    for (const e of busiest) {
+      const d = e.args?.data ?? {};
+      const k = e.name === 'FunctionCall' ? `FunctionCall ${d.functionName ?? ''} ${(d.url ?? '').split('/').pop()}:${d.lineNumber ?? ''}:${d.columnNumber ?? ''}` : e.name === 'EventDispatch' ? `EventDispatch ${d.type}` : e.name;
+      names.set(k, (names.get(k) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    console.log([...names].sort((a, b) => b[1] - a[1]).slice(0, 40).map(([k, n]) => `    ${n.toFixed(1)} ms  ${k}`).join('\n'));
+  }
+  const per = (x, d = 1) => (x / taps).toFixed(d);
+  return `per tap: ${per(sum.styles)} style passes restyling ${per(sum.elements, 0)} elements (${per(sum.styleMs)} ms), ${per(sum.layouts)} layouts of ${per(sum.layoutObjects, 0)} objects, ${per(sum.paints)} paints (${per(sum.paintMs)} ms), pre-paint ${per(sum.prePaintMs)} ms, layerize ${per(sum.layerizeMs)} ms`;
+}
 const VIEWPORT = { width: 844, height: 390 };
 const DEMO = { mobile: '9000000001', password: 'demo1234' };
 
@@ -87,8 +141,8 @@ const median = (xs) => {
 };
 
 async function main() {
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
-    console.error('dist/ is missing: run `npm run build` first');
+  if (!existsSync(join(DIST, 'index.html'))) {
+    console.error(`${DIST} is missing: run \`npm run build\` first`);
     process.exit(1);
   }
   const executablePath = findChromium();
@@ -96,7 +150,7 @@ async function main() {
     console.error('No Chromium found (set CHROME_PATH)');
     process.exit(1);
   }
-  const { child, url } = await startDevServer({ periodSeconds: PERIOD, seed: 7 });
+  const { child, url } = await startDevServer({ periodSeconds: PERIOD, seed: 7, dist: DIST });
   const browser = await chromium.launch({
     executablePath,
     args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--autoplay-policy=no-user-gesture-required'],
@@ -215,22 +269,31 @@ async function main() {
         for (const [name, b] of Object.entries(boards)) {
           await b.page.bringToFront();
           if (name === 'ours') {
-            await waitForSeconds(17);
+            // Betting closes at 16 s left: a round starts early in a period, once the last
+            // draw's reveal (the lit winner, the banner) is over, so it times taps alone.
+            await waitForSeconds(Math.min(PERIOD - 3, 28));
+            await market.locator('[data-winning]').first().waitFor({ state: 'detached', timeout: 10_000 });
+            await market.locator('[data-reveal]').first().waitFor({ state: 'detached', timeout: 10_000 });
             longFrom = await page.evaluate(() => performance.now());
           }
           // A draw's end clears the stakes, so each round's coins are counted on their own.
           const staked = () => b.board.evaluate((el) => [...el.querySelectorAll('[data-stake]')].reduce((sum, s) => sum + Number(s.dataset.stake), 0));
           const from = await staked();
+          const tracing = TRACE && round === 0;
+          if (tracing) await browser.startTracing(b.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', ...(process.env.BENCH_TRACE_DETAIL ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [])] });
           for (let k = 0; k < 10; k++) {
             const n = round * 10 + k;
             // Chips 0 and 1 in turn, so each chip tap changes the selection; tiles in order.
             const kind = k % 3 === 0 ? 'chip' : 'tile';
-            const target = kind === 'chip' ? b.board.locator(`[data-chip="${Math.floor(n / 3) % 2}"]`) : b.board.locator(`[data-tile="${n % tiles}"]`);
+            // Each chip tap selects a chip (the first two in turn), whatever the board held before.
+            const held = kind === 'chip' ? await b.board.evaluate((el) => el.querySelector('[data-chip][data-selected]')?.getAttribute('data-chip') ?? null) : null;
+            const target = kind === 'chip' ? b.board.locator(`[data-chip="${held === '0' ? 1 : 0}"]`) : b.board.locator(`[data-tile="${n % tiles}"]`);
             const { counted, worst } = await touchTap(b.page, b.cdp, target);
             if (!counted) b.missed++;
             b.times[kind].push(worst || 16);
           }
           b.taken += (await staked()) - from;
+          if (tracing) b.trace = traceSummary(await browser.stopTracing(), 10);
           if (name === 'ours') longTasks.push(...(await page.evaluate((from) => window.__bench.longTasks.filter((t) => t.start >= from), longFrom)));
         }
       }
@@ -241,6 +304,7 @@ async function main() {
       const show = (xs) => `median ${median(xs)} ms, worst ${Math.max(...xs)} ms`;
       console.log(`\n${ROUNDS * 10} mixed taps on each board, ours and a bare React board in turn, the CPU throttled 4× (load average ${loadavg().map((l) => l.toFixed(2)).join(', ')}):`);
       for (const kind of ['chip', 'tile']) console.log(`  ${kind} taps: ours ${show(ours.times[kind])}; bare ${show(bare.times[kind])}`);
+      for (const [name, b] of Object.entries(boards)) if (b.trace) console.log(`  ${name}, traced round: ${b.trace}`);
       const [m, bm] = [median(all(ours)), median(all(bare))];
       figure('mixed taps, median: ours / bare', `${m} / ${bm} ms (${(m / bm).toFixed(2)}×)`, '≤ 1.5× the bare board', m <= 1.5 * bm);
       const worst = Math.max(...all(ours));

@@ -2,7 +2,7 @@
 // widest balance a player plausibly holds and the last figure, so neither a refetch nor a new
 // figure moves anything beside it; and when the server's new figure is higher than the last one,
 // it counts up to it. The figure it ends on is always the server's text.
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { BalanceCubit } from '../../bloc/BalanceBloc/BalanceCubit';
 import { useBlocState } from '../../core/registry';
 import { shownText } from '../../core/serverText';
@@ -62,7 +62,8 @@ function useCountUp(target: string): string {
   return counting ?? target;
 }
 
-export function BalanceFace({ balance, onRefresh }: { balance: BalanceCubit; onRefresh: () => void }) {
+// Memoised: a tap redraws the board, never the face, which draws on the balance's own changes.
+export const BalanceFace = memo(function BalanceFace({ balance, onRefresh }: { balance: BalanceCubit; onRefresh: () => void }) {
   const text = balanceText(useBlocState(balance));
   const loaded = text !== REFRESH_BALANCE;
   // The last loaded text holds the face's width while the balance is fetched again.
@@ -84,4 +85,4 @@ export function BalanceFace({ balance, onRefresh }: { balance: BalanceCubit; onR
       <span className="market-balance-text">{shownText(shown)}</span>
     </button>
   );
-}
+});

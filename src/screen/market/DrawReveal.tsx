@@ -1,8 +1,9 @@
 // The draw's result over the board: one short banner that needs no tap ("You won N coins" or
 // "No win this time"), gone by itself after a few seconds. Taps pass through it to the board.
+import { memo } from 'react';
 import { RevealText, type Banner } from './reveal';
 
-export function RevealBanner({ banner, round }: { banner: Banner | null; round: number }) {
+export const RevealBanner = memo(function RevealBanner({ banner, round }: { banner: Banner | null; round: number }) {
   // The live region stays in place, so a screen reader hears each new result.
   return (
     <div className="market-reveal" role="status" aria-live="polite">
@@ -13,4 +14,4 @@ export function RevealBanner({ banner, round }: { banner: Banner | null; round: 
       )}
     </div>
   );
-}
+});

@@ -35,11 +35,14 @@ export function MarketBoard({ controller, timer, balance, winner, onRecentWatch 
   const failure = c.loadFailure.items ?? c.loadFailure.chips;
   const board = useRef<HTMLDivElement>(null);
   const ready = chipsLoaded && c.boardItems.length > 0;
+  const anyChipSelected = c.chipImages.some((_, i) => c.chipSelected(i));
   useEffect(() => (ready && board.current ? warmTaps(board.current, c) : undefined), [ready, c]);
   // The rows size the tiles, and the tiles' width the bottom bar's columns on a tablet.
   const rows = Math.max(1, Math.ceil(c.boardItems.length / 6));
   const style = useMemo(() => ({ ...boardBackground, '--rows': rows }) as CSSProperties, [rows]);
   return (
+    // What the board's state changes is styled on the element it changes (the clock, the grid's
+    // veil, each chip), never through a selector on the board, which would restyle every tile.
     <div className="market-board" data-board data-closed={c.betClosed || undefined} style={style} ref={board}>
       <div className="market-top">
         <div className="market-balance-group">
@@ -60,11 +63,12 @@ export function MarketBoard({ controller, timer, balance, winner, onRecentWatch 
               value={c.chipValue(i)}
               loaded={chipsLoaded || c.loadFailure.chips !== null}
               selected={c.chipSelected(i)}
+              dimmed={anyChipSelected && !c.chipSelected(i)}
               onTap={c.onChipTap}
             />
           ))}
         </ChipRow>
-        <ClockButton controller={c} />
+        <ClockButton controller={c} closed={c.betClosed} />
         {c.betClosed && (
           <span className="market-closed-label" role="status">
             Betting closed
@@ -84,6 +88,7 @@ export function MarketBoard({ controller, timer, balance, winner, onRecentWatch 
         role="group"
         aria-label="Board"
         data-revealing={c.reveal.winnerIndex !== null || undefined}
+        data-closed={c.betClosed || undefined}
       >
         {c.boardItems.map((entry, i) => {
           const item = entry.result[0]!;
@@ -188,7 +193,7 @@ const boardBackground: CSSProperties = { backgroundImage: `url(${asset('asset/im
 const balanceStyle: CSSProperties = { ...AppThemeColor.blackStyle, fontSize: undefined, fontWeight: 700 };
 
 /** The clock slot: the countdown's face, or "Refresh Time" while the clock is not loaded. */
-function ClockButton({ controller }: { controller: MarketController }) {
+const ClockButton = memo(function ClockButton({ controller, closed }: { controller: MarketController; closed: boolean }) {
   const text = useSyncExternalStore(controller.clock.subscribe, controller.clock.getText);
   return (
     <button
@@ -196,12 +201,13 @@ function ClockButton({ controller }: { controller: MarketController }) {
       className="market-face market-clock"
       style={balanceStyle}
       data-clock
+      data-closed={closed || undefined}
       onClick={text === null ? () => controller.refreshTime() : undefined}
     >
       {text ?? 'Refresh Time'}
     </button>
   );
-}
+});
 
 interface ChipProps {
   index: number;
@@ -209,10 +215,12 @@ interface ChipProps {
   value: string | undefined;
   loaded: boolean;
   selected: boolean;
+  /** Another chip is selected: this one steps back. */
+  dimmed: boolean;
   onTap: (index: number) => void;
 }
 
-const Chip = memo(function Chip({ index, image, value, loaded, selected, onTap }: ChipProps) {
+const Chip = memo(function Chip({ index, image, value, loaded, selected, dimmed, onTap }: ChipProps) {
   // A chip beyond the server's list shows no value and cannot be selected.
   const missing = loaded && value === undefined;
   return (
@@ -221,6 +229,7 @@ const Chip = memo(function Chip({ index, image, value, loaded, selected, onTap }
       className="market-chip"
       data-chip={index}
       data-selected={selected || undefined}
+      data-dimmed={dimmed || undefined}
       aria-pressed={selected}
       aria-label={value === undefined ? `Chip ${index + 1}` : `Chip ${formatCoins(value)}`}
       disabled={missing}
