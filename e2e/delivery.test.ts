@@ -70,26 +70,38 @@ test('the page, its entry script and its styles arrive compressed; a second visi
 });
 
 test('the first visit in order: the sign-in typeface during the splash, the sign-in screen shown at once, the animation player after it', async ({ page, world }) => {
-  const requested: { path: string; at: number }[] = [];
-  page.on('request', (r) => requested.push({ path: new URL(r.url()).pathname, at: Date.now() }));
+  // Every time on the page's own clock: the moment the sign-in screen is in the page, and when each
+  // download started. Times taken in the test would lag the page by however busy the machine is.
+  await page.addInitScript(() => {
+    const seen = () => {
+      const w = window as unknown as { signInAt?: number };
+      if (w.signInAt === undefined && document.querySelector('[data-screen="signIn"]')) w.signInAt = performance.now();
+    };
+    new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  });
   await page.goto(world.url);
   await expect(page.locator('[data-screen="splash"]')).toBeVisible();
-  const splashAt = Date.now();
   const signIn = page.locator('[data-screen="signIn"]');
   await expect(signIn).toBeVisible({ timeout: 8000 });
-  const signInAt = Date.now();
   // Not faded in from transparent over the splash: it is there at its first paint.
   await expect(page.locator('.nav-route', { has: signIn })).toHaveClass(/\bnav-in-none\b/);
 
-  const fonts = requested.filter((r) => r.path.endsWith('.woff2'));
-  expect(fonts.length).toBeGreaterThan(0);
-  for (const font of fonts) expect(font.at, font.path).toBeLessThan(signInAt - 1000);
-  expect(splashAt).toBeLessThan(signInAt - 1000);
+  const timings = () =>
+    page.evaluate(() => ({
+      signInAt: (window as unknown as { signInAt: number }).signInAt,
+      splashAt: performance.getEntriesByType('paint').find((p) => p.name === 'first-paint')?.startTime ?? 0,
+      downloads: performance.getEntriesByType('resource').map((r) => ({ path: new URL(r.name).pathname, at: r.startTime })),
+    }));
+  const player = (t: Awaited<ReturnType<typeof timings>>) => t.downloads.find((r) => /\/assets\/lottie_light-[\w-]+\.js$/.test(r.path));
+  await expect.poll(async () => player(await timings()), { timeout: 10_000 }).toBeDefined();
+  const t = await timings();
 
-  const player = () => requested.find((r) => /\/assets\/lottie_light-[\w-]+\.js$/.test(r.path));
-  await expect.poll(() => player(), { timeout: 10_000 }).toBeDefined();
-  expect(player()!.at).toBeGreaterThan(signInAt + 1000);
-  expect(requested.find((r) => r.path.endsWith('/no-internet.json'))!.at).toBeGreaterThan(signInAt + 1000);
+  const fonts = t.downloads.filter((r) => r.path.endsWith('.woff2'));
+  expect(fonts.length).toBeGreaterThan(0);
+  for (const font of fonts) expect(font.at, font.path).toBeLessThan(t.signInAt - 1000);
+  expect(t.splashAt).toBeLessThan(t.signInAt - 1000);
+  expect(player(t)!.at).toBeGreaterThan(t.signInAt + 1000);
+  expect(t.downloads.find((r) => r.path.endsWith('/no-internet.json'))!.at).toBeGreaterThan(t.signInAt + 1000);
 });
 
 test("a screen's code that is slow shows the loading ring at once; code that does not arrive says so, and Try again or Back go on", async ({ page, world }) => {
