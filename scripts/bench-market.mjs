@@ -370,19 +370,8 @@ async function main() {
       // each as an interaction; one it reports no timing for was quicker than 16 ms (the smallest
       // duration the browser reports), one it did not count at all fails.
       const tap = async (name, locator, effect) => {
-        const box = await locator.boundingBox();
-        const x = box.x + box.width / 2;
-        const y = box.y + box.height / 2;
-        await page.waitForTimeout(300);
-        const [t0, n0] = await page.evaluate(() => [performance.now(), window.__bench.interactions()]);
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-        await page.waitForTimeout(500);
-        const [t1, n1] = await page.evaluate(() => [performance.now(), window.__bench.interactions()]);
-        const entries = await page.evaluate(([a, b]) => window.__bench.events.filter((e) => e.start >= a && e.start <= b), [t0, t1]);
-        const worst = entries.reduce((m, e) => Math.max(m, e.duration), 0);
+        const { counted, worst, entries } = await touchTap(page, cdp, locator);
         const detail = entries.map((e) => `${e.name} ${Math.round(e.duration)}`).join(', ');
-        const counted = n1 > n0;
         const done = await effect();
         const value = !counted ? 'not counted as an interaction' : !done ? 'had no effect' : worst ? `${Math.round(worst)} ms [${detail}]` : '< 16 ms';
         figure(`tap on ${name} to paint`, value, '≤ 100 ms', counted && done && worst <= 100);
