@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, originSource } from './server/contentPolicy';
+import { linguiMacros, poCatalogues } from './scripts/i18n/lingui.mjs';
 
 // Each @ionic/core/components/ion-*.js defines its element at top level; marking these modules
 // side-effect-free lets the bundler drop every component that no used wrapper needs.
@@ -176,7 +177,7 @@ export default defineConfig(({ command, mode }) => {
     if (warning) console.warn(`\n${warning}\n`);
   }
   return {
-    plugins: [react(), ionicReactTrim(), preloadStartupPlugins(), contentPolicyMeta(env.VITE_SERVER_BASE_URL), precompress()],
+    plugins: [linguiMacros(), poCatalogues(), react(), ionicReactTrim(), preloadStartupPlugins(), contentPolicyMeta(env.VITE_SERVER_BASE_URL), precompress()],
     base: '/',
     server: {
       host: '127.0.0.1',

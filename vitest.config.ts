@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { linguiMacros, poCatalogues } from './scripts/i18n/lingui.mjs';
 
 export default defineConfig({
+  // The app's texts go through the same build steps as in the app.
+  plugins: [linguiMacros(), poCatalogues()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.{ts,mjs}'],
     environment: 'node',

@@ -1,5 +1,7 @@
 // The root view: the registry of state containers, the app-wide settings, and the root page,
 // which follows the connectivity state. Every other screen opens above the root page.
+import { i18n } from '@lingui/core';
+import { I18nProvider } from '@lingui/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AuthBloc } from './bloc/AuthBloc/AuthBloc';
 import { BanUserBloc } from './bloc/BanUserBloc/BanUserBloc';
@@ -113,12 +115,14 @@ export function MyApp({ registry }: { registry: Registry }) {
   const page =
     root.kind === 'connected' ? <SplashScreen launch={root.launch} /> : root.kind === 'offline' ? <InternetScreen /> : <div className="empty-root" />;
   return (
-    <IonicApp>
-      <RegistryProvider registry={registry}>
-        <NavigatorHost store={navigator} root={page} rootKey={root.key} />
-        <OfflineBar navigator={navigator} />
-        <SnackBarHost />
-      </RegistryProvider>
-    </IonicApp>
+    <I18nProvider i18n={i18n}>
+      <IonicApp>
+        <RegistryProvider registry={registry}>
+          <NavigatorHost store={navigator} root={page} rootKey={root.key} />
+          <OfflineBar navigator={navigator} />
+          <SnackBarHost />
+        </RegistryProvider>
+      </IonicApp>
+    </I18nProvider>
   );
 }

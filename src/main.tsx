@@ -12,6 +12,7 @@ import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
+import { startLanguage } from './i18n/language';
 import { prepareIonic } from './core/ionic';
 import { Registry } from './core/registry';
 import { MyApp, registryEntries } from './MyApp';
@@ -46,6 +47,7 @@ void main({
   createSignal: () => new Signal(),
   openPreferences,
   lockPortrait: orientation.lockPortrait,
+  startLanguage,
   showApp: () => {
     root.render(
       <StrictMode>

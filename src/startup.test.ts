@@ -19,6 +19,7 @@ function services(overrides: Partial<StartUpServices>, steps: string[]): StartUp
       return PreferencesStore.load(memoryBackend({ uid: '"31"' }));
     },
     lockPortrait: async () => void steps.push('portrait'),
+    startLanguage: async () => void steps.push('language'),
     showApp: () => steps.push('show'),
     showStorageFailure: () => steps.push('storage failure'),
     ...overrides,
@@ -32,12 +33,12 @@ describe('start-up', () => {
     await main(services({}, steps));
     log.stop();
     expect(steps.slice(0, 6)).toEqual(['ui', 'cloud', 'ads', 'ads config 1', 'push', 'prefs']);
-    expect(steps.slice(-2)).toEqual(['portrait', 'show']);
+    expect(steps.slice(-3)).toEqual(['portrait', 'language', 'show']);
     expect(data).toBe('31');
     expect(log.lines).toContain('userid 31');
   });
 
-  it('shows the app when cloud, advertising, push and the orientation lock all fail', async () => {
+  it('shows the app when cloud, advertising, push, the orientation lock and the language all fail', async () => {
     const steps: string[] = [];
     const fail = async () => {
       throw new Error('down');
@@ -52,6 +53,7 @@ describe('start-up', () => {
             throw new Error('no push');
           },
           lockPortrait: fail,
+          startLanguage: fail,
           openPreferences: () => PreferencesStore.load(memoryBackend()),
         },
         steps,
@@ -62,7 +64,7 @@ describe('start-up', () => {
     expect(steps).toEqual(['ui', 'show']);
     expect(data).toBe('null');
     expect(log.lines).toEqual(
-      expect.arrayContaining(['userid null', 'Cloud services failed: down', 'Push failed: no push', 'Orientation failed: down']),
+      expect.arrayContaining(['userid null', 'Cloud services failed: down', 'Push failed: no push', 'Orientation failed: down', 'Language failed: down']),
     );
   });
 

@@ -16,6 +16,8 @@ export interface StartUpServices {
   createSignal(): { initialize(): Promise<void> };
   openPreferences(): Promise<PreferencesStore>;
   lockPortrait(): Promise<unknown>;
+  /** The language of the app's texts, from the stored choice or the phone's; waited for. */
+  startLanguage(store: PreferencesStore): Promise<void>;
   showApp(): void;
   /** What the user sees when the preferences store cannot be opened (the app itself is not shown). */
   showStorageFailure(error: unknown): void;
@@ -51,7 +53,8 @@ export async function main(services: StartUpServices): Promise<void> {
   }
   setData(textForm(store.getText(PrefKey.uid)));
   debugLog(`userid ${data}`);
-  // 7. Upright portrait; the app shows when the request completes, granted or not.
-  await services.lockPortrait().catch(logFailure('Orientation'));
+  // 7. Upright portrait, and the texts' language (a Hindi chunk that cannot be fetched leaves
+  // English); the app shows when both are done, whatever their outcome.
+  await Promise.all([services.lockPortrait().catch(logFailure('Orientation')), services.startLanguage(store).catch(logFailure('Language'))]);
   services.showApp();
 }

@@ -18,3 +18,8 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** A translation catalogue, compiled at build time (scripts/i18n/lingui.mjs). */
+declare module '*.po' {
+  export const messages: Record<string, unknown>;
+}

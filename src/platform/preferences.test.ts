@@ -53,15 +53,16 @@ describe('PreferencesStore', () => {
     expect(backend.data.size).toBe(0);
   });
 
-  it('a sign-out clears every entry but the payments to check of each account, stored ones this run never read included', async () => {
-    const backend = memoryBackend({ uid: '"1"', applock: 'true', secretToken: '"x"', 'paymentsToCheck.1': '"[]"', 'paymentsToCheck.2': '"[1]"' });
+  it('a sign-out clears every entry but the payments to check of each account and the language, stored ones this run never read included', async () => {
+    const backend = memoryBackend({ uid: '"1"', applock: 'true', secretToken: '"x"', language: '"hi"', 'paymentsToCheck.1': '"[]"', 'paymentsToCheck.2': '"[1]"' });
     const store = await PreferencesStore.load(backend);
     // Written by something else after this run read the storage.
     await backend.set('late', '"y"');
     await store.clearExcept(keptAcrossSignOut);
     expect(store.getText('uid')).toBeNull();
     expect(store.getText('paymentsToCheck.1')).toBe('[]');
-    expect([...backend.data.keys()].sort()).toEqual(['paymentsToCheck.1', 'paymentsToCheck.2']);
+    expect(store.getText('language')).toBe('hi');
+    expect([...backend.data.keys()].sort()).toEqual(['language', 'paymentsToCheck.1', 'paymentsToCheck.2']);
   });
 
   it('reports a failed write as false without losing later writes', async () => {

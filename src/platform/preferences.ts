@@ -165,6 +165,8 @@ export const PrefKey = {
    * confirm. Read once into the account's payments to check, then removed.
    */
   uncreditedPayments: 'uncreditedPayments',
+  /** The language the player chose ("en" or "hi"); absent until chosen, when the phone's decides. */
+  language: 'language',
 } as const;
 
 /** One entry per account (this prefix and the user id): the payments the player may come back to. */
@@ -175,6 +177,7 @@ export const paymentsToCheckKey = (uid: string) => `${PAYMENTS_TO_CHECK_PREFIX}$
 
 /**
  * What a sign-out leaves on the device: each account's payments to check, whose references the
- * player needs to claim coins, whoever signs in next. Everything else goes.
+ * player needs to claim coins, whoever signs in next, and the language the device is read in.
+ * Everything else goes.
  */
-export const keptAcrossSignOut = (key: string) => key.startsWith(PAYMENTS_TO_CHECK_PREFIX);
+export const keptAcrossSignOut = (key: string) => key.startsWith(PAYMENTS_TO_CHECK_PREFIX) || key === PrefKey.language;

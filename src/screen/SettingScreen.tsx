@@ -1,13 +1,18 @@
 // Setting: the notification and app-lock switches kept by SettingProvider, and Help. Each opening
 // reads both switches from the store and writes them back; the notification switch also opts this
 // device in or out of push. Turning the lock on asks for a PIN twice, kept only as a digest; the
-// lock is on only once a PIN is stored, and Cancel leaves the switch as it was.
+// lock is on only once a PIN is stored, and Cancel leaves the switch as it was. The language
+// changes every text at once and is kept on the device.
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { debugLog } from '../core/log';
 import { useNavigator } from '../core/navigator';
 import { showSnackBar } from '../core/snackbar';
 import { useBloc, useNotifier } from '../core/registry';
+import { chooseLanguage, currentLanguage, LANGUAGES, type Language } from '../i18n/language';
+import { openPreferences } from '../platform/preferences';
 import { AppThemeColor } from '../utility/AppTheme';
 import { SettingProvider } from '../utility/SettingProvider';
 import { BackButton } from './common/BackButton';
@@ -20,9 +25,39 @@ import './settings/settings.css';
 
 const failed = (what: string) => (e: unknown) => debugLog(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
 
-export const PIN_NOT_STORED = 'The PIN could not be stored. The app lock stays off.';
+export const PIN_NOT_STORED = msg`The PIN could not be stored. The app lock stays off.`;
+export const LANGUAGE_NOT_LOADED = msg`The language could not be loaded. Check your internet connection and try again.`;
+
+/** English and हिन्दी, each written in itself; the one in use is checked. */
+function LanguageChoice() {
+  const { i18n } = useLingui();
+  const [pending, setPending] = useState<Language | null>(null);
+  const shown = pending ?? currentLanguage();
+  const choose = (language: Language) => {
+    if (language === currentLanguage()) return;
+    setPending(language);
+    void openPreferences()
+      .then((store) => chooseLanguage(store, language))
+      .catch((e: unknown) => {
+        failed('Changing the language')(e);
+        showSnackBar(i18n._(LANGUAGE_NOT_LOADED));
+      })
+      .finally(() => setPending(null));
+  };
+  return (
+    <div className="settings-row settings-languages" role="radiogroup" aria-labelledby="settings-language-title" aria-busy={pending !== null}>
+      {LANGUAGES.map(({ code, name }) => (
+        <label key={code} className="settings-language" lang={code}>
+          <input type="radio" name="language" value={code} checked={shown === code} onChange={() => choose(code)} />
+          <span>{name}</span>
+        </label>
+      ))}
+    </div>
+  );
+}
 
 export function SettingScreen() {
+  const { t, i18n } = useLingui();
   const provider = useBloc(SettingProvider);
   useNotifier(provider);
   const navigator = useNavigator();
@@ -55,7 +90,7 @@ export function SettingScreen() {
         () => provider.toggleAppLock(true),
         (e: unknown) => {
           failed('Storing the PIN')(e);
-          showSnackBar(PIN_NOT_STORED);
+          showSnackBar(i18n._(PIN_NOT_STORED));
         },
       );
     };
@@ -72,14 +107,14 @@ export function SettingScreen() {
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle>Setting</IonTitle>
+          <IonTitle>{t`Setting`}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="settings-content">
         <section className="settings-card" aria-labelledby="settings-card-title">
           <div className="settings-card-header">
             <h2 id="settings-card-title" style={AppThemeColor.blackStyle}>
-              Notification Setting
+              {t`Notification Setting`}
             </h2>
           </div>
           <div className="settings-row">
@@ -91,7 +126,7 @@ export function SettingScreen() {
               aria-describedby={note === null ? undefined : 'notification-note'}
               onIonChange={(e) => notificationChanged(e.detail.checked)}
             >
-              General Notification
+              {t`General Notification`}
             </IonToggle>
           </div>
           {note !== null && (
@@ -101,20 +136,32 @@ export function SettingScreen() {
           )}
           <div className="settings-row">
             <IonToggle justify="space-between" labelPlacement="start" checked={provider.appLock || askingPin} onIonChange={(e) => appLockChanged(e.detail.checked)}>
-              App Lock
+              {t`App Lock`}
             </IonToggle>
           </div>
         </section>
         <section className="settings-card" aria-labelledby="settings-help-title">
           <div className="settings-card-header">
             <h2 id="settings-help-title" style={AppThemeColor.blackStyle}>
-              Help
+              {t`Help`}
             </h2>
           </div>
           <button type="button" className="settings-help" onClick={() => void navigator.push(<HelpDialog topic={{ kind: 'help' }} />, { kind: 'dialog', name: 'help' })}>
-            <span>Help</span>
-            <span className="settings-help-hint">Contact the operator</span>
+            <span>
+              {t`Help`}
+            </span>
+            <span className="settings-help-hint">
+              {t`Contact the operator`}
+            </span>
           </button>
+        </section>
+        <section className="settings-card" aria-labelledby="settings-language-title">
+          <div className="settings-card-header">
+            <h2 id="settings-language-title" style={AppThemeColor.blackStyle}>
+              {t`Language`}
+            </h2>
+          </div>
+          <LanguageChoice />
         </section>
       </IonContent>
     </div>
