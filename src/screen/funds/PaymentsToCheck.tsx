@@ -1,8 +1,7 @@
 // "Payments to check" on the funds screen: each pending or uncredited payment with its amount,
 // time, reference and state, a way to ask the operator about it, and Dismiss once read.
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { formatCoins } from '../../core/coins';
+import { formatDayTime } from '../../i18n/dates';
 import { NoticeButton } from '../common/RetryButton';
 import { dismissPayment, type PaymentState, type PaymentToCheck } from './paymentsToCheck';
 
@@ -32,7 +31,7 @@ const EXPLANATIONS: Record<Exclude<PaymentState, 'credited'>, string> = {
 
 /** A time of the record as the histories write it. */
 export function paymentTime(iso: string): string {
-  return format(new Date(iso), 'yyyy-MM-dd hh:mm:ss a', { locale: enUS });
+  return formatDayTime(new Date(iso));
 }
 
 export const coinsText = (amount: string) => `${formatCoins(amount)} coins`;

@@ -1,7 +1,6 @@
 // How the history rows (and the funds balance) show the server's texts.
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import type { DateTime } from '../../api/DateTime';
+import { formatDay, formatDayTime } from '../../i18n/dates';
 
 /** The text with its first character upper-cased; the empty text stays empty. */
 export function capitalize(text: string): string {
@@ -27,10 +26,10 @@ export function wholeNumberText(text: string | null | undefined): string | null 
 
 /** A bet's date: year, month, day, the order the transaction list writes too. */
 export function betDate(value: DateTime | null): string {
-  return value === null ? '' : format(value.toDate(), 'yyyy-MM-dd', { locale: enUS });
+  return value === null ? '' : formatDay(value.toDate());
 }
 
 /** A transaction's date and time on the 12-hour clock. */
 export function transactionDate(value: DateTime | null): string {
-  return value === null ? '' : format(value.toDate(), 'yyyy-MM-dd hh:mm:ss a', { locale: enUS });
+  return value === null ? '' : formatDayTime(value.toDate());
 }
