@@ -4,17 +4,6 @@ import { i18n } from '@lingui/core';
 import { I18nProvider } from '@lingui/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AuthBloc } from './bloc/AuthBloc/AuthBloc';
-import { BanUserBloc } from './bloc/BanUserBloc/BanUserBloc';
-import { BalanceCubit } from './bloc/BalanceBloc/BalanceCubit';
-import { PlaceBetBloc } from './bloc/PlaceBetBloc/PlaceBetBloc';
-import { SettingCubit } from './bloc/SettingCubit/SettingCubit';
-import { TimerCubit } from './bloc/TimerBloc/TimerCubit';
-import { WinnerCubit } from './bloc/WinnerBloc/WinnerCubit';
-import { LogoutBloc } from './bloc/LogoutBloc/LogoutBloc';
-import { ContactBloc } from './bloc/ContactBloc/ContactBloc';
-import { DailyUpdateBloc } from './bloc/DailyUpdateBloc/DailyUpdateBloc';
-import { TransferCoinBloc } from './bloc/TransferCoinBloc/TransferCoinBloc';
-import { UserBloc } from './bloc/UserBloc/UserBloc';
 import { NetworkBloc } from './bloc/NetWorkBloc/NetworkBloc';
 import { NetworkObserve } from './bloc/NetWorkBloc/NetworkEvent';
 import { NetworkFailure, NetworkSuccess, type NetworkState } from './bloc/NetWorkBloc/NetworkState';
@@ -28,7 +17,10 @@ import { SplashScreen } from './screen/SplashScreen';
 import { preloadAnimation } from './utility/LottieAnimation';
 import { SettingProvider } from './utility/SettingProvider';
 
-/** The registry, in its fixed order; each container is created on its first lookup. */
+/**
+ * The registry, in its fixed order; each container is created on its first lookup. Those of the
+ * account (src/accountContainers.ts) follow, once the screens after sign-in are loaded.
+ */
 export function registryEntries(): RegistryEntry[] {
   return [
     entry(SettingProvider, () => new SettingProvider()),
@@ -38,17 +30,6 @@ export function registryEntries(): RegistryEntry[] {
       return bloc;
     }),
     entry(AuthBloc, () => new AuthBloc()),
-    entry(TransferCoinBloc, () => new TransferCoinBloc()),
-    entry(WinnerCubit, () => new WinnerCubit()),
-    entry(TimerCubit, () => new TimerCubit()),
-    entry(BalanceCubit, () => new BalanceCubit()),
-    entry(SettingCubit, () => new SettingCubit()),
-    entry(PlaceBetBloc, () => new PlaceBetBloc()),
-    entry(BanUserBloc, () => new BanUserBloc()),
-    entry(UserBloc, () => new UserBloc()),
-    entry(ContactBloc, () => new ContactBloc()),
-    entry(DailyUpdateBloc, () => new DailyUpdateBloc()),
-    entry(LogoutBloc, () => new LogoutBloc()),
   ];
 }
 

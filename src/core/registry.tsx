@@ -11,6 +11,16 @@ export function entry<T>(type: Class<T>, create: () => T): RegistryEntry<T> {
   return [type, create];
 }
 
+// Containers only the screens after sign-in use are named by those screens' code, which arrives
+// after the first screen: their entries come with it (see src/accountContainers.ts) rather than
+// in the first download.
+const laterFactories = new Map<Class<unknown>, () => unknown>();
+
+/** Entries that every registry knows from now on, for containers it was not built with. */
+export function provideLater(entries: readonly RegistryEntry[]): void {
+  for (const [type, create] of entries) if (!laterFactories.has(type)) laterFactories.set(type, create);
+}
+
 export class Registry {
   private readonly factories = new Map<Class<unknown>, () => unknown>();
   private readonly instances = new Map<Class<unknown>, unknown>();
@@ -21,7 +31,7 @@ export class Registry {
 
   get<T>(type: Class<T>): T {
     if (this.instances.has(type)) return this.instances.get(type) as T;
-    const create = this.factories.get(type);
+    const create = this.factories.get(type) ?? laterFactories.get(type);
     if (!create) throw new Error(`${type.name} is not in the registry`);
     const instance = create() as T;
     this.instances.set(type, instance);

@@ -87,8 +87,12 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** A screen after sign-in: its code comes with the Ionic components that only those screens use. */
-const later = <T,>(load: () => Promise<T>) => () => Promise.all([import('../core/ionicLater'), load()]).then(([, m]) => m);
+/**
+ * A screen after sign-in: its code comes with the Ionic components and the state containers that
+ * only those screens use.
+ */
+const later = <T,>(load: () => Promise<T>) => () =>
+  Promise.all([import('../core/ionicLater'), import('../accountContainers'), load()]).then(([, , m]) => m);
 
 const HomeScreen = screen(later(() => import('./HomeScreen')), 'HomeScreen');
 const SignInScreen = screen(() => import('./SignInScreen'), 'SignInScreen');

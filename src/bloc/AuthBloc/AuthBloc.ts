@@ -1,7 +1,8 @@
 // Sign-in and sign-up, each one call of the protocol reported as states. Storing the user and
 // navigating are the screens' work.
 import { ApiText, logBody } from '../../api/envelope';
-import { answerOf, isFailure, Operations, perform, type Outcome } from '../../api/operations';
+import { loginOperation, registerOperation } from '../../api/authOperations';
+import { answerOf, isFailure, perform, type Outcome } from '../../api/perform';
 import { Bloc, HandlerFailure, type Emitter } from '../../core/bloc';
 import { LoginEvent, RegisterEvent, type AuthEvent } from './AuthEvent';
 import {
@@ -23,14 +24,14 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   private async _loginApi(event: LoginEvent, emit: Emitter<AuthState>): Promise<void> {
     emit(new AuthLoadingState());
-    const outcome = await perform(Operations.login, { mobile: event.mobile, password: event.password });
+    const outcome = await perform(loginOperation, { mobile: event.mobile, password: event.password });
     this.report(outcome, emit, (record) => new LoginAuthLoadedState(record));
   }
 
   private async _registerApi(event: RegisterEvent, emit: Emitter<AuthState>): Promise<void> {
     emit(new AuthLoadingState());
     const fields = { username: event.username, mobile: event.mobile, password: event.password, promocode: event.promocode };
-    const outcome = await perform(Operations.register, fields);
+    const outcome = await perform(registerOperation, fields);
     this.report(outcome, emit, (record) => new RegisterAuthLoadedState(record));
   }
 
