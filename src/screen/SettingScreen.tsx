@@ -49,6 +49,7 @@ function LanguageChoice() {
       {LANGUAGES.map(({ code, name }) => (
         <label key={code} className="settings-language" lang={code}>
           <input type="radio" name="language" value={code} checked={shown === code} onChange={() => choose(code)} />
+          <span className="settings-language-dot" aria-hidden="true" />
           <span>{name}</span>
         </label>
       ))}
