@@ -14,9 +14,10 @@ import { readFile } from 'node:fs/promises';
 const MACRO_IMPORT = /from\s+['"]@lingui\/(?:core|react)\/macro['"]/;
 const SCRIPT = /\.[cm]?[jt]sx?$/;
 
-// The macro marks each message descriptor it writes with an `i18n` comment.
+// The macro marks each message descriptor it writes with a `/** i18n */` comment (whose text is
+// "* i18n ").
 function isDescriptor(node) {
-  return (node.leadingComments ?? []).some((c) => c.value.trim() === 'i18n');
+  return (node.leadingComments ?? []).some((c) => c.value.replace(/^\*/, '').trim() === 'i18n');
 }
 
 /** Replaces each descriptor's source text with its compiled form (which the library reads as is). */
