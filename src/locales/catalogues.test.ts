@@ -9,7 +9,7 @@ type Token = string | unknown[];
 
 /** The names of the values and tags a compiled message uses, with plural and select branches. */
 function placeholders(compiled: unknown, out = new Set<string>()): Set<string> {
-  if (typeof compiled === 'string') return out;
+  if (!Array.isArray(compiled)) return out;
   for (const token of compiled as Token[]) {
     if (!Array.isArray(token)) continue;
     const [name, kind, branches] = token as [string, string?, Record<string, unknown>?];
