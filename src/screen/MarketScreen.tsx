@@ -1,6 +1,7 @@
 // The game board, in landscape: balance, sound switch, six chips, the countdown, the item grid,
 // the previous winner, Submit and Cancel. The controller holds the state and does the work; this
 // view picks what to show (no connection, portrait, the board) and wires the dialogs and back.
+import { useLingui } from '@lingui/react/macro';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BalanceCubit } from '../bloc/BalanceBloc/BalanceCubit';
 import { BanUserBloc } from '../bloc/BanUserBloc/BanUserBloc';
@@ -30,6 +31,7 @@ import { routes } from './routes';
 import './market/market.css';
 
 export function MarketScreen() {
+  const { t } = useLingui();
   const nav = useNavigator();
   const network = useBloc(NetworkBloc);
   const networkState = useBlocState(network);
@@ -103,7 +105,7 @@ export function MarketScreen() {
   return (
     <div className="market-screen" data-screen="market">
       <button type="button" className="market-back" onClick={() => nav.back()}>
-        Back
+        {t`Back`}
       </button>
       <div className="market-view" key={view} data-view={view}>
         {view === 'internet' && <InternetScreen />}
@@ -118,6 +120,7 @@ export function MarketScreen() {
 
 /** Portrait: empty while the device turns; a hint where the platform would not lock landscape. */
 function PortraitArea({ controller }: { controller: MarketController }) {
+  const { t } = useLingui();
   useNotifier(controller);
   if (!controller.landscapeRefused) return <div className="market-portrait" />;
   return (
@@ -127,7 +130,7 @@ function PortraitArea({ controller }: { controller: MarketController }) {
         <path d="M14 50a22 22 0 0 0 36 0" fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round" />
         <path d="M50 42v8h-8" fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
-      <p className="market-turn-text">Turn your device sideways to play</p>
+      <p className="market-turn-text">{t`Turn your device sideways to play`}</p>
     </div>
   );
 }

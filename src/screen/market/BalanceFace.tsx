@@ -2,18 +2,19 @@
 // widest balance a player plausibly holds and the last figure, so neither a refetch nor a new
 // figure moves anything beside it; and when the server's new figure is higher than the last one,
 // it counts up to it. The figure it ends on is always the server's text.
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { BalanceCubit } from '../../bloc/BalanceBloc/BalanceCubit';
 import { useBlocState } from '../../core/registry';
 import { shownText } from '../../core/serverText';
 import { formatCoins } from '../../core/coins';
 import { AppThemeColor } from '../../utility/AppTheme';
-import { balanceText } from './marketText';
+import { balanceFace, balanceFaceMessage, balanceFigure, balanceText } from './marketText';
 
-export const REFRESH_BALANCE = 'Refresh Balance';
-const PREFIX = 'Balance: ';
+export const REFRESH_BALANCE = msg`Refresh Balance`;
 /** The face has room for a balance up to this one (its digits are of equal width); a larger one widens it. */
-export const WIDEST_PLAUSIBLE = `${PREFIX}${formatCoins(999999)}`;
+export const WIDEST_PLAUSIBLE = balanceFaceMessage(formatCoins(999999));
 export const COUNT_MS = 700;
 
 // The size comes from the board's stylesheet, which grows it on a tablet.
@@ -21,9 +22,8 @@ const balanceStyle: CSSProperties = { ...AppThemeColor.blackStyle, fontSize: und
 
 /** The whole coins of a face text ("Balance: 1,520"), or null when it shows no plain figure. */
 export function faceFigure(text: string): number | null {
-  if (!text.startsWith(PREFIX)) return null;
-  const digits = text.slice(PREFIX.length).replaceAll(',', '');
-  if (!/^-?\d{1,15}$/.test(digits)) return null;
+  const digits = balanceFigure(text)?.replaceAll(',', '');
+  if (digits === undefined || !/^-?\d{1,15}$/.test(digits)) return null;
   return Number(digits);
 }
 
@@ -43,7 +43,7 @@ function useCountUp(target: string): string {
       setCounting(null);
       return;
     }
-    setCounting(`${PREFIX}${formatCoins(from)}`);
+    setCounting(balanceFace(formatCoins(from)));
     let frame = 0;
     const start = performance.now();
     const step = (now: number) => {
@@ -53,7 +53,7 @@ function useCountUp(target: string): string {
         return;
       }
       const eased = 1 - (1 - t) ** 3;
-      setCounting(`${PREFIX}${formatCoins(Math.round(from + (to - from) * eased))}`);
+      setCounting(balanceFace(formatCoins(Math.round(from + (to - from) * eased))));
       frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
@@ -64,8 +64,9 @@ function useCountUp(target: string): string {
 
 // Memoised: a tap redraws the board, never the face, which draws on the balance's own changes.
 export const BalanceFace = memo(function BalanceFace({ balance, onRefresh }: { balance: BalanceCubit; onRefresh: () => void }) {
+  const { i18n } = useLingui();
   const text = balanceText(useBlocState(balance));
-  const loaded = text !== REFRESH_BALANCE;
+  const loaded = text !== i18n._(REFRESH_BALANCE);
   // The last loaded text holds the face's width while the balance is fetched again.
   const [lastLoaded, setLastLoaded] = useState<string | null>(null);
   if (loaded && text !== lastLoaded) setLastLoaded(text);
@@ -76,8 +77,8 @@ export const BalanceFace = memo(function BalanceFace({ balance, onRefresh }: { b
       className="market-face market-balance"
       style={balanceStyle}
       data-balance
-      data-fit-a={REFRESH_BALANCE}
-      data-fit-c={WIDEST_PLAUSIBLE}
+      data-fit-a={i18n._(REFRESH_BALANCE)}
+      data-fit-c={i18n._(WIDEST_PLAUSIBLE)}
       data-fit-b={lastLoaded === null ? '' : shownText(lastLoaded)}
       data-counting={shown !== text || undefined}
       onClick={loaded ? undefined : onRefresh}

@@ -2,6 +2,8 @@
 // bar (Recent Watch, previous winner, Submit, Cancel). It only draws the controller's state;
 // taps go to the controller. Tiles and chips are memoised, so a tap redraws what it changed and
 // a tick redraws the clock alone.
+import { ph } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { BalanceCubit } from '../../bloc/BalanceBloc/BalanceCubit';
 import type { TimerCubit } from '../../bloc/TimerBloc/TimerCubit';
@@ -30,6 +32,7 @@ interface BoardProps {
 
 export function MarketBoard({ controller, timer, balance, winner, onRecentWatch }: BoardProps) {
   useNotifier(controller);
+  const { t } = useLingui();
   const c = controller;
   const chipsLoaded = c.topSections.length > 0;
   const failure = c.loadFailure.items ?? c.loadFailure.chips;
@@ -49,7 +52,7 @@ export function MarketBoard({ controller, timer, balance, winner, onRecentWatch 
           <BalanceFace balance={balance} onRefresh={c.onRefreshBalance} />
           {c.stakeTotal > 0 && (
             <span className="market-stake-total" data-stake-total={c.stakeTotal}>
-              Stake: {formatCoins(c.stakeTotal)}
+              {t`Stake: ${ph({ total: formatCoins(c.stakeTotal) })}`}
             </span>
           )}
         </div>
@@ -71,7 +74,7 @@ export function MarketBoard({ controller, timer, balance, winner, onRecentWatch 
         <ClockButton controller={c} closed={c.betClosed} />
         {c.betClosed && (
           <span className="market-closed-label" role="status">
-            Betting closed
+            {t`Betting closed`}
           </span>
         )}
       </div>
@@ -79,14 +82,14 @@ export function MarketBoard({ controller, timer, balance, winner, onRecentWatch 
         <div className="market-load-failure" role="alert" data-load-failure>
           <p>{failure}</p>
           <button type="button" className="market-button" onClick={c.onRetryLoad}>
-            Try again
+            {t`Try again`}
           </button>
         </div>
       )}
       <div
         className="market-grid"
         role="group"
-        aria-label="Board"
+        aria-label={t`Board`}
         data-revealing={c.reveal.winnerIndex !== null || undefined}
         data-closed={c.betClosed || undefined}
       >
@@ -124,12 +127,13 @@ export function MarketBoard({ controller, timer, balance, winner, onRecentWatch 
 // The board's controls are plain elements: each opening of the board mounts them anew, and
 // Ionic's components keep a promise per mounted component on <ion-app> for the whole run.
 const SoundSwitch = memo(function SoundSwitch({ soundOn, onSwitch }: { soundOn: boolean; onSwitch: (on: boolean) => void }) {
+  const { t } = useLingui();
   return (
     <div className="market-sound">
       <span className="market-sound-label" aria-hidden="true">
-        Sound
+        {t`Sound`}
       </span>
-      <button type="button" role="switch" aria-checked={soundOn} aria-label="Sound" className="market-switch" onClick={() => onSwitch(!soundOn)}>
+      <button type="button" role="switch" aria-checked={soundOn} aria-label={t`Sound`} className="market-switch" onClick={() => onSwitch(!soundOn)}>
         <span className="market-switch-knob" />
       </button>
     </div>
@@ -147,19 +151,20 @@ interface BottomBarProps {
 }
 
 const BottomBar = memo(function BottomBar({ winner, cancelEnabled, submitting, onRecentWatch, onSubmit, onCancel }: BottomBarProps) {
+  const { t } = useLingui();
   return (
     <div className="market-bottom">
       <button type="button" className="market-button market-recent" onClick={onRecentWatch}>
-        Recent Watch
+        {t`Recent Watch`}
       </button>
       <WinnerBox winner={winner} />
       <div className="market-actions">
         <button type="button" className="market-button market-submit" aria-busy={submitting} data-busy={submitting || undefined} onClick={onSubmit}>
           {submitting && <span className="market-submit-spinner" aria-hidden="true" />}
-          Submit
+          {t`Submit`}
         </button>
         <button type="button" className="market-button market-cancel" disabled={!cancelEnabled} onClick={onCancel}>
-          Cancel
+          {t`Cancel`}
         </button>
       </div>
     </div>
@@ -194,6 +199,7 @@ const balanceStyle: CSSProperties = { ...AppThemeColor.blackStyle, fontSize: und
 
 /** The clock slot: the countdown's face, or "Refresh Time" while the clock is not loaded. */
 const ClockButton = memo(function ClockButton({ controller, closed }: { controller: MarketController; closed: boolean }) {
+  const { t } = useLingui();
   const text = useSyncExternalStore(controller.clock.subscribe, controller.clock.getText);
   return (
     <button
@@ -204,7 +210,7 @@ const ClockButton = memo(function ClockButton({ controller, closed }: { controll
       data-closed={closed || undefined}
       onClick={text === null ? () => controller.refreshTime() : undefined}
     >
-      {text ?? 'Refresh Time'}
+      {text ?? t`Refresh Time`}
     </button>
   );
 });
@@ -221,6 +227,7 @@ interface ChipProps {
 }
 
 const Chip = memo(function Chip({ index, image, value, loaded, selected, dimmed, onTap }: ChipProps) {
+  const { t } = useLingui();
   // A chip beyond the server's list shows no value and cannot be selected.
   const missing = loaded && value === undefined;
   return (
@@ -231,12 +238,12 @@ const Chip = memo(function Chip({ index, image, value, loaded, selected, dimmed,
       data-selected={selected || undefined}
       data-dimmed={dimmed || undefined}
       aria-pressed={selected}
-      aria-label={value === undefined ? `Chip ${index + 1}` : `Chip ${formatCoins(value)}`}
+      aria-label={value === undefined ? t`Chip ${ph({ number: String(index + 1) })}` : t`Chip ${ph({ amount: formatCoins(value) })}`}
       disabled={missing}
       onClick={() => onTap(index)}
     >
       <img className="market-chip-picture" src={asset(image)} alt="" draggable={false} />
-      <span className="market-chip-value">{loaded ? (value === undefined ? '' : formatCoins(value)) : <span className="market-chip-spinner" role="progressbar" aria-label="Loading" />}</span>
+      <span className="market-chip-value">{loaded ? (value === undefined ? '' : formatCoins(value)) : <span className="market-chip-spinner" role="progressbar" aria-label={t`Loading`} />}</span>
     </button>
   );
 });
@@ -253,6 +260,7 @@ interface TileProps {
 }
 
 const Tile = memo(function Tile({ index, item, stake, placed, won, onTap }: TileProps) {
+  const { t } = useLingui();
   const badge = useRef<HTMLSpanElement>(null);
   const lastStake = useRef(stake);
   useEffect(() => {
@@ -287,12 +295,12 @@ const Tile = memo(function Tile({ index, item, stake, placed, won, onTap }: Tile
       {won !== 0 && <span key={won} className="market-win-glow" aria-hidden="true" />}
       {placed !== 0 && (
         <span className="market-placed" data-placed={placed}>
-          placed {formatCoins(placed)}
+          {t`placed ${ph({ amount: formatCoins(placed) })}`}
         </span>
       )}
       {stake !== 0 && (
         <span className="market-stake" data-stake={stake} ref={badge}>
-          <img src={asset(STAKE_PICTURE)} alt="stake" width={20} height={20} draggable={false} />
+          <img src={asset(STAKE_PICTURE)} alt={t`stake`} width={20} height={20} draggable={false} />
           <span className="market-stake-value">{formatCoins(stake)}</span>
         </span>
       )}
@@ -309,6 +317,7 @@ function popBadge(el: HTMLElement): void {
 
 /** The previous draw's winner: its picture, captioned "Last result" with the item's name. */
 function WinnerBox({ winner }: { winner: WinnerCubit }) {
+  const { t } = useLingui();
   const state = useBlocState(winner);
   const win = state instanceof LoadedState ? state.model.win_history_response : null;
   const picture = win?.img_url;
@@ -320,7 +329,7 @@ function WinnerBox({ winner }: { winner: WinnerCubit }) {
       </div>
       {win && (picture || name) ? (
         <div className="market-last-texts">
-          <span className="market-last-caption">Last result</span>
+          <span className="market-last-caption">{t`Last result`}</span>
           <span className="market-last-name" data-winner-name>
             {name}
           </span>
@@ -336,6 +345,7 @@ function WinnerBox({ winner }: { winner: WinnerCubit }) {
  * first. It measures only when the row scrolls or changes size, never on a tap.
  */
 function ChipRow({ children }: { children: ReactNode }) {
+  const { t } = useLingui();
   const wrap = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
   // null while every chip fits; else whether more chips lie beyond the right edge.
@@ -380,11 +390,11 @@ function ChipRow({ children }: { children: ReactNode }) {
   };
   return (
     <div className="market-chip-row" ref={wrap}>
-      <div className="market-chips" role="group" aria-label="Chips" ref={row}>
+      <div className="market-chips" role="group" aria-label={t`Chips`} ref={row}>
         {children}
       </div>
       {more !== null && (
-        <button type="button" className="market-chip-arrow" data-chip-arrow={more ? 'more' : 'back'} aria-label={more ? 'More chips' : 'First chips'} onClick={onArrow}>
+        <button type="button" className="market-chip-arrow" data-chip-arrow={more ? 'more' : 'back'} aria-label={more ? t`More chips` : t`First chips`} onClick={onArrow}>
           <svg viewBox="0 0 16 16" width="16" height="16" aria-hidden="true">
             <path d={more ? 'M6 3l5 5-5 5' : 'M10 3L5 8l5 5'} fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
           </svg>
@@ -406,6 +416,7 @@ interface LoadNoticeProps {
  * result) and why, with one retry for all of them. It draws only when those containers change.
  */
 const LoadNotice = memo(function LoadNotice({ timer, balance, winner, retry }: LoadNoticeProps) {
+  const { t } = useLingui();
   const problems = [clockProblem(useBlocState(timer)), balanceProblem(useBlocState(balance)), winnerProblem(useBlocState(winner))].filter(
     (p): p is LoadProblem => p !== null,
   );
@@ -418,7 +429,7 @@ const LoadNotice = memo(function LoadNotice({ timer, balance, winner, retry }: L
         ))}
       </div>
       <button type="button" className="market-button market-notice-retry" onClick={() => problems.forEach((p) => retry(p.part))}>
-        Try again
+        {t`Try again`}
       </button>
     </div>
   );

@@ -1,5 +1,7 @@
 // The market's own dialogs: a title and one action. The bet outcome stays until "Ok"; the
 // blocked-player notice also closes when the player taps outside it or presses Escape.
+import { i18n } from '@lingui/core';
+import { msg as message, t } from '@lingui/core/macro';
 import type { NavigatorStore } from '../../core/navigator';
 import { useRoute } from '../../core/navigator';
 import { shownText } from '../../core/serverText';
@@ -24,11 +26,11 @@ export function MarketDialog({ title, action, dismissible }: { title: string; ac
 }
 
 export function showOutcomeDialog(nav: NavigatorStore, msg: string): void {
-  void nav.push(<MarketDialog title={msg} action="Ok" dismissible={false} />, { kind: 'dialog', name: 'bet-outcome' });
+  void nav.push(<MarketDialog title={msg} action={t`Ok`} dismissible={false} />, { kind: 'dialog', name: 'bet-outcome' });
 }
 
-export const BLOCKED_TITLE = 'Your id is blocked please contact to admin';
+export const BLOCKED_TITLE = message`Your id is blocked please contact to admin`;
 
 export function showBlockedDialog(nav: NavigatorStore): void {
-  void nav.push(<MarketDialog title={BLOCKED_TITLE} action="OK" dismissible />, { kind: 'dialog', name: 'blocked' });
+  void nav.push(<MarketDialog title={i18n._(BLOCKED_TITLE)} action={t`OK`} dismissible />, { kind: 'dialog', name: 'blocked' });
 }

@@ -1,6 +1,8 @@
 // The board's contents from the server: the items (`dashboard_games`), the chip values
 // (`top_data`), and the block check (`getUserStatus`). What could not be loaded is said on the
 // board with a retry, instead of a spinner for ever.
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { answerStatus, logBody } from '../../api/envelope';
 import { failureText, isFailure, Operations, perform } from '../../api/operations';
 import { userIdText } from '../../api/userId';
@@ -9,8 +11,8 @@ import { DashBoardGameModel } from '../../model/DashBoardGameModel';
 import { TopSectionModel } from '../../model/TopSectionModel';
 import { setUserStatus, userStatus } from './userStatus';
 
-export const BOARD_NOT_LOADED = 'The board could not be loaded.';
-export const BOARD_EMPTY = 'No games are on the board right now.';
+export const BOARD_NOT_LOADED = msg`The board could not be loaded.`;
+export const BOARD_EMPTY = msg`No games are on the board right now.`;
 
 /** A failure with nowhere to go: the debug log, as an unhandled error would. */
 export function unhandled(e: unknown): void {
@@ -63,13 +65,13 @@ export class BoardLoad {
       const model = outcome.record;
       this.boardItems = model.result.map((item) => new DashBoardGameModel({ status: model.status, result: [item] }));
       logBody(`success ${model.result.length === 0} `, outcome.answer.text);
-      this.setLoadFailure('items', model.result.length === 0 ? BOARD_EMPTY : null);
+      this.setLoadFailure('items', model.result.length === 0 ? i18n._(BOARD_EMPTY) : null);
       this.notify();
       return;
     }
     if (outcome.kind === 'status') debugLog(`Error in Api ${outcome.answer.url}`);
     if (isFailure(outcome)) unhandled(outcome.error);
-    this.setLoadFailure('items', isFailure(outcome) ? failureText(outcome) : BOARD_NOT_LOADED);
+    this.setLoadFailure('items', isFailure(outcome) ? failureText(outcome) : i18n._(BOARD_NOT_LOADED));
   }
 
   async fetchTopSection(): Promise<void> {
@@ -86,7 +88,7 @@ export class BoardLoad {
     }
     if (outcome.kind === 'status') debugLog(`error in api ${outcome.answer.url}`);
     if (isFailure(outcome)) unhandled(outcome.error);
-    this.setLoadFailure('chips', isFailure(outcome) ? failureText(outcome) : BOARD_NOT_LOADED);
+    this.setLoadFailure('chips', isFailure(outcome) ? failureText(outcome) : i18n._(BOARD_NOT_LOADED));
   }
 
   /** The market's own block check; a blocked player gets the blocked dialog. */

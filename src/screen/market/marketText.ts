@@ -1,10 +1,13 @@
-// The board's derived texts and values.
+// The board's derived texts and values, in the language in use.
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { failureText, FailureText } from '../../api/operations';
 import { BalanceErrorState, BalanceInitState, BalanceLoadedState, type BalanceState } from '../../bloc/BalanceBloc/BalanceState';
 import { TimerErrorState, TimerInitState, type TimerState } from '../../bloc/TimerBloc/TimerState';
 import { ErrorState, InitialState, type WinnerState } from '../../bloc/WinnerBloc/WinnerState';
 import { formatCoins } from '../../core/coins';
 import { shownText } from '../../core/serverText';
+import { currentLanguage } from '../../i18n/language';
 
 const minutesPart = (r: number) => (Math.trunc(r / 60) % 60) + 0;
 const secondsPart = (r: number) => (r % 60) + 0;
@@ -16,8 +19,25 @@ export function closingValue(r: number): boolean {
 
 /** The clock's face: "Time: m:ss" (hours are not shown), "Time Left" for a negative time. */
 export function faceText(r: number): string {
-  if (r < 0) return 'Time Left';
-  return `Time: ${minutesPart(r)}:${String(secondsPart(r)).padStart(2, '0')}`;
+  if (r < 0) return t`Time Left`;
+  const minutes = String(minutesPart(r));
+  const seconds = String(secondsPart(r)).padStart(2, '0');
+  return t`Time: ${minutes}:${seconds}`;
+}
+
+/** The balance face around a figure: "Balance: 1,520". */
+export const balanceFaceMessage = (figure: string): MessageDescriptor => msg`Balance: ${figure}`;
+export const balanceFace = (figure: string): string => i18n._(balanceFaceMessage(figure));
+
+// Stands for the figure while the face's words are looked up around it; no server text holds it.
+const FIGURE_MARK = '\u{F8FF}';
+
+/** The figure a balance face shows ("1,520" of "Balance: 1,520"), or null for another text. */
+export function balanceFigure(text: string): string | null {
+  const [before, after, ...rest] = balanceFace(FIGURE_MARK).split(FIGURE_MARK);
+  if (before === undefined || after === undefined || rest.length > 0) return null;
+  if (text.length <= before.length + after.length || !text.startsWith(before) || !text.endsWith(after)) return null;
+  return text.slice(before.length, text.length - after.length);
 }
 
 /**
@@ -26,19 +46,19 @@ export function faceText(r: number): string {
  * reads as 0.
  */
 export function balanceText(state: BalanceState): string {
-  if (!(state instanceof BalanceLoadedState)) return 'Refresh Balance';
+  if (!(state instanceof BalanceLoadedState)) return t`Refresh Balance`;
   const balance = state.model.user_info?.balance ?? null;
-  if (balance === null) return 'Refresh Balance';
+  if (balance === null) return t`Refresh Balance`;
   const stop = balance.indexOf('.');
-  return `Balance: ${formatCoins(stop < 0 ? balance : balance.slice(0, stop))}`;
+  return balanceFace(formatCoins(stop < 0 ? balance : balance.slice(0, stop)));
 }
 
 /** What the board loads beside its items and chips, each named as the player knows it. */
 export type LoadPart = 'clock' | 'balance' | 'winner';
-export const LOAD_PART_NAMES: Record<LoadPart, string> = {
-  clock: 'the clock',
-  balance: 'your balance',
-  winner: 'the last result',
+export const LOAD_PART_NAMES: Record<LoadPart, MessageDescriptor> = {
+  clock: msg({ message: 'the clock', comment: 'Named in "Could not load {names}."' }),
+  balance: msg({ message: 'your balance', comment: 'Named in "Could not load {names}."' }),
+  winner: msg({ message: 'the last result', comment: 'Named in "Could not load {names}."' }),
 };
 
 export interface LoadProblem {
@@ -67,9 +87,18 @@ export function winnerProblem(state: WinnerState): LoadProblem | null {
   return null;
 }
 
-function listOf(names: string[]): string {
-  if (names.length <= 1) return names.join('');
-  return `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
+const listFormats = new Map<string, Intl.ListFormat>();
+
+/**
+ * Names joined as the language in use joins them: a conjunction ("a, b and c", "a, b और c"), or
+ * a plain list of values ("Apple 20, Mango 20").
+ */
+export function listOf(names: readonly string[], type: 'conjunction' | 'unit' = 'conjunction'): string {
+  const locale = currentLanguage() === 'hi' ? 'hi-IN' : 'en-IN';
+  const key = `${locale} ${type}`;
+  let format = listFormats.get(key);
+  if (!format) listFormats.set(key, (format = new Intl.ListFormat(locale, { type, style: 'short' })));
+  return format.format(names);
 }
 
 /**
@@ -79,7 +108,10 @@ function listOf(names: string[]): string {
 export function noticeLines(problems: readonly LoadProblem[]): string[] {
   const byReason = new Map<string, LoadPart[]>();
   for (const p of problems) byReason.set(p.reason, [...(byReason.get(p.reason) ?? []), p.part]);
-  return [...byReason].map(([reason, parts]) => `Could not load ${listOf(parts.map((part) => LOAD_PART_NAMES[part]))}. ${reason}`);
+  return [...byReason].map(([reason, parts]) => {
+    const names = listOf(parts.map((part) => i18n._(LOAD_PART_NAMES[part])));
+    return t`Could not load ${names}. ${reason}`;
+  });
 }
 
 /** A chip value as a whole number, or null when its text is not a decimal integer. */

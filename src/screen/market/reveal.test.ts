@@ -4,6 +4,7 @@ import { installFakeServer, type FakeAnswer, type FakeServer } from '../../api/f
 import { SettingsResponse } from '../../bloc/TimerBloc/TimerModel';
 import { WinnerCubit } from '../../bloc/WinnerBloc/WinnerCubit';
 import { captureLog } from '../../core/log';
+import { switchLanguage } from '../../i18n/language';
 import { DashBoardGameModel, TypeOfGame } from '../../model/DashBoardGameModel';
 import { WinHistoryResponse } from '../../model/RandomWinnerModel';
 import { BANNER_MS, bannerFor, type Banner, DrawReveal, HIGHLIGHT_MS, isResultOf, RevealText, WINNER_RETRIES, WINNER_RETRY_MS, winningIndex } from './reveal';
@@ -36,6 +37,20 @@ describe('what the player is told', () => {
     [102520.5, 'You won 1,02,520.5 coins'],
   ])('a win of %d reads "%s"', (coins, text) => {
     expect(RevealText.won(coins)).toBe(text);
+  });
+
+  it.each([
+    ['en', 1, 'You won 1 coin', 'No win this time'],
+    ['hi', 1, 'आपने 1 कॉइन जीता', 'इस बार जीत नहीं हुई'],
+    ['hi', 102520.5, 'आपने 1,02,520.5 कॉइन जीते', 'इस बार जीत नहीं हुई'],
+  ] as const)('in %s a win of %d reads "%s", a loss "%s"', async (language, coins, won, lost) => {
+    await switchLanguage(language);
+    try {
+      expect(RevealText.won(coins)).toBe(won);
+      expect(RevealText.lost).toBe(lost);
+    } finally {
+      await switchLanguage('en');
+    }
   });
 
   it.each([

@@ -2,6 +2,7 @@
 // player had bets in that draw, one short banner says what they won. The banner's figure is the
 // stake the server took on the winner times the item's `points`; the balance itself is only ever
 // the server's figure (the board's balance face), never one computed here.
+import { plural, t } from '@lingui/core/macro';
 import type { SettingsResponse } from '../../bloc/TimerBloc/TimerModel';
 import type { WinnerCubit } from '../../bloc/WinnerBloc/WinnerCubit';
 import { LoadedState, type WinnerState } from '../../bloc/WinnerBloc/WinnerState';
@@ -19,9 +20,14 @@ export const WINNER_RETRY_MS = 1500;
 export const WINNER_RETRIES = 3;
 
 export const RevealText = {
-  won: (coins: number) => `You won ${formatCoins(coins)} coins`,
-  lost: 'No win this time',
-} as const;
+  won: (coins: number): string => {
+    const amount = formatCoins(coins);
+    return plural(coins, { one: `You won ${amount} coin`, other: `You won ${amount} coins` });
+  },
+  get lost(): string {
+    return t`No win this time`;
+  },
+};
 
 export type Banner = { kind: 'won'; coins: number } | { kind: 'lost' };
 

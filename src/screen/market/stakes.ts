@@ -1,6 +1,7 @@
 // The stakes a player builds on the board and their submission: chips, taps on items, Submit,
 // Cancel, each bet's outcome, and the check of bets whose answer never came back. One
 // submission is out at a time; its outcome is told in one dialog.
+import { ph, t } from '@lingui/core/macro';
 import { isFailure, Operations, perform } from '../../api/operations';
 import type { BalanceCubit } from '../../bloc/BalanceBloc/BalanceCubit';
 import { BalanceLoadedState } from '../../bloc/BalanceBloc/BalanceState';
@@ -11,17 +12,30 @@ import { data, placebet } from '../../globals';
 import type { DashBoardGameModel } from '../../model/DashBoardGameModel';
 import type { TopSectionModel } from '../../model/TopSectionModel';
 import type { MarketClock } from './marketClock';
-import { chipAmount, realText } from './marketText';
+import { chipAmount, listOf, realText } from './marketText';
 import { reconcileBets, type SentBet } from './reconcile';
 
+// Read when shown, so each comes in the language in use.
 export const StakeText = {
-  nothingStaked: 'Place your Bid Amount',
-  overBalance: 'Not enough coins for this stake',
-  bettingClosed: 'Betting is closed for this draw',
-  clockUpdating: 'Updating the clock, one moment',
-  submitting: 'Your bets are being placed',
-  checking: 'No answer came for some bets: checking whether they were placed…',
-} as const;
+  get nothingStaked(): string {
+    return t`Place your Bid Amount`;
+  },
+  get overBalance(): string {
+    return t`Not enough coins for this stake`;
+  },
+  get bettingClosed(): string {
+    return t`Betting is closed for this draw`;
+  },
+  get clockUpdating(): string {
+    return t`Updating the clock, one moment`;
+  },
+  get submitting(): string {
+    return t`Your bets are being placed`;
+  },
+  get checking(): string {
+    return t`No answer came for some bets: checking whether they were placed…`;
+  },
+};
 
 export interface StakesUi {
   /** The one dialog of a submission's outcome. */
@@ -276,8 +290,8 @@ export function outcomeText(bets: readonly Sent[], unknown: readonly Sent[], che
     }
   }
   const lines: string[] = [];
-  if (placed.length > 0) lines.push(`Placed: ${placed.join(', ')}`);
-  if (notPlaced.length > 0) lines.push(`Not placed: ${notPlaced.join(', ')}`);
-  if (unsure.length > 0) lines.push(`Not known: ${unsure.join(', ')}. Check My Records before you bet on them again.`);
+  if (placed.length > 0) lines.push(t`Placed: ${ph({ bets: listOf(placed, 'unit') })}`);
+  if (notPlaced.length > 0) lines.push(t`Not placed: ${ph({ bets: listOf(notPlaced, 'unit') })}`);
+  if (unsure.length > 0) lines.push(t`Not known: ${ph({ bets: listOf(unsure, 'unit') })}. Check My Records before you bet on them again.`);
   return lines.join('\n');
 }
