@@ -34,7 +34,7 @@ const CASES: Case[] = [
       'Could not load the clock and your balance. Under maintenance',
       'Could not load the clock, your balance and the last result. Under maintenance',
     ],
-    outcome: 'Placed: Apple 20, Kiwi 10\nNot placed: Mango 20 (Insufficient balance)',
+    outcome: 'Placed: Apple 1,500, Kiwi 10\nNot placed: Mango 20 (Insufficient balance)',
     unknown: 'Not known: Apple 20. Check My Records before you bet on them again.',
     warning: 'Place your Bid Amount',
   },
@@ -47,7 +47,7 @@ const CASES: Case[] = [
       'घड़ी और आपके बैलेंस को लोड नहीं किया जा सका। Under maintenance',
       'घड़ी, आपके बैलेंस और पिछले नतीजे को लोड नहीं किया जा सका। Under maintenance',
     ],
-    outcome: 'दांव लगे: Apple 20, Kiwi 10\nदांव नहीं लगे: Mango 20 (Insufficient balance)',
+    outcome: 'दांव लगे: Apple 1,500, Kiwi 10\nदांव नहीं लगे: Mango 20 (Insufficient balance)',
     unknown: 'पता नहीं कि दांव लगे या नहीं: Apple 20। इन पर फिर से दांव लगाने से पहले मेरे रिकॉर्ड देख लें।',
     warning: 'पहले अपनी दांव राशि लगाएं',
   },
@@ -62,7 +62,7 @@ describe.each(CASES)('the board in $language', (c) => {
     expect(balanceText(loaded('102520.40'))).toBe(c.balance);
     expect(StakeText.nothingStaked).toBe(c.warning);
     const mixed = [
-      bet('Apple', 20, { kind: 'accepted', msg: 'Bet placed' }),
+      bet('Apple', 1500, { kind: 'accepted', msg: 'Bet placed' }),
       bet('Mango', 20, { kind: 'refused', msg: 'Insufficient balance' }),
       bet('Kiwi', 10, { kind: 'accepted', msg: 'Bet placed' }),
     ];

@@ -7,6 +7,7 @@ import type { BalanceCubit } from '../../bloc/BalanceBloc/BalanceCubit';
 import { BalanceLoadedState } from '../../bloc/BalanceBloc/BalanceState';
 import type { PlaceBetBloc } from '../../bloc/PlaceBetBloc/PlaceBetBloc';
 import { BetPlacedEvent, FetchPlaceBetEvent, type BetOutcome } from '../../bloc/PlaceBetBloc/PlaceBetEvent';
+import { formatCoins } from '../../core/coins';
 import { debugLog } from '../../core/log';
 import { data, placebet } from '../../globals';
 import type { DashBoardGameModel } from '../../model/DashBoardGameModel';
@@ -265,7 +266,7 @@ export class Stakes {
   }
 }
 
-const betText = (b: SentBet) => `${b.name} ${b.amount}`;
+const betText = (b: SentBet) => `${b.name} ${formatCoins(b.amount)}`;
 
 /**
  * One text for a submission: the server's message when every bet had the same answer, otherwise
