@@ -5,7 +5,7 @@
 // is cut off by the box it sits in, and axe finds nothing serious. Screenshots are kept.
 import type { Page } from '@playwright/test';
 import { expectAccessible, settle } from './a11ySupport';
-import { board, boardReady, chip, clock, clockAnswer, craft, formOf, isApi, setPageHidden, stakeOf, tile } from './marketSupport';
+import { board, boardReady, clock, clockAnswer, craft, formOf, isApi, setPageHidden, stakeOf, tile } from './marketSupport';
 import { DEMO, expect, startSignedIn, storePreferences, test, type DevServer } from './support';
 
 const SIZES = [
