@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeObjectText, elementObject, requiredList, requiredWhole } from '../src/api/json';
 import { bettingOrderHistoryFromJson } from '../src/model/BettingOrderHistoryModel';
@@ -7,6 +8,9 @@ import { userListModelFromJson } from '../src/model/UserListModel';
 import { maxCoinsText } from '../src/screen/funds/coinsCap';
 import { operatorConfig } from './config';
 import { BASE_TIME, DEMO, SECOND, startWorld, type TestWorld } from './testWorld';
+
+// The client's words as it writes them in English.
+i18n.loadAndActivate({ locale: 'en', messages: {} });
 
 const PERIOD = 60_000;
 let w: TestWorld;

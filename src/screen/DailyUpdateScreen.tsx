@@ -1,6 +1,7 @@
 // Daily Updates: the past results, page by page as the list is scrolled to its end, starting over
 // on a pull-down. A fetch that fails shows its message with a retry of that page, in place of the
 // list when nothing is shown yet and below the rows otherwise; the pull-down stays either way.
+import { useLingui } from '@lingui/react/macro';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { ApiText } from '../api/envelope';
@@ -18,6 +19,7 @@ import './daily/daily.css';
 const errorText = (error: unknown) => (error instanceof FeedReadError && error.message !== '' ? shownText(error.message) : ApiText.somethingWentWrong);
 
 export function DailyUpdateScreen() {
+  const { t } = useLingui();
   const bloc = useBloc(DailyUpdateBloc);
   // Each opening starts over: page 0, more pages expected.
   const [controller] = useState(() => new PagingController<Result>({ invisibleItemsThreshold: 1 }));
@@ -33,7 +35,7 @@ export function DailyUpdateScreen() {
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle>Daily Updates</IonTitle>
+          <IonTitle>{t`Daily Updates`}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <PagedList

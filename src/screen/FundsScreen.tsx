@@ -3,6 +3,8 @@
 // server has confirmed the account; until then, and when the check failed or the account is
 // blocked, the page says so. A balance is shown only as the server sent it, never as a stand-in
 // figure. Every payment attempt ends in words for the player, with its reference.
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
 import { helpCircleOutline, timeOutline } from 'ionicons/icons';
 import { Icon } from './common/Icon';
@@ -52,15 +54,19 @@ import { confirmCoinsArrived } from './home/coinsArrived';
 import { routes } from './routes';
 import './funds/funds.css';
 
-export const BALANCE_FAILED = 'Could not load your balance';
-/** On record while a paid payment's credit is on its way; shown only if the app closed meanwhile. */
-export const CREDIT_INTERRUPTED = 'The app was closed before the server answered.';
+export const BALANCE_FAILED = msg`Could not load your balance`;
+/**
+ * On record while a paid payment's credit is on its way; shown only if the app closed meanwhile.
+ * Kept in the language in use when the payment was made, as the other reasons are.
+ */
+export const CREDIT_INTERRUPTED = msg`The app was closed before the server answered.`;
 
 /**
  * The balance card: the figure as the server sent it, a placeholder while it loads, or why it is
  * missing; with a figure, "Ask for a payout" beside the label.
  */
 function BalanceCard({ onPayout }: { onPayout: (balance: string) => void }) {
+  const { t, i18n } = useLingui();
   const userBloc = useBloc(UserBloc);
   const state = useBlocState(userBloc);
   const figure = state instanceof UserLoadedState ? wholeNumberText(state.userModel.user_info?.balance) : null;
@@ -82,28 +88,28 @@ function BalanceCard({ onPayout }: { onPayout: (balance: string) => void }) {
     );
   } else {
     value = (
-      <div className="funds-balance-value funds-balance-placeholder" data-balance-placeholder="loading" role="status" aria-label="Loading your balance">
+      <div className="funds-balance-value funds-balance-placeholder" data-balance-placeholder="loading" role="status" aria-label={t`Loading your balance`}>
         <IonSpinner name="dots" />
       </div>
     );
   }
   return (
-    <section className="funds-card funds-balance" aria-label="Win Balance">
+    <section className="funds-card funds-balance" aria-label={t`Win Balance`}>
       <img src={asset('asset/images/diamondIcon.webp')} alt="" width={80} height={80} draggable={false} />
       <div className="funds-balance-texts">
         {value}
         <div className="funds-balance-row">
-          <div className="funds-balance-label">Win Balance</div>
+          <div className="funds-balance-label">{t`Win Balance`}</div>
           {figure !== null && (
             <button type="button" className="funds-payout" onClick={() => onPayout(figure)}>
-              Ask for a payout
+              {t`Ask for a payout`}
             </button>
           )}
         </div>
         {failed && (
           <div className="funds-balance-failed" role="alert">
-            <p className="funds-balance-failed-title">{BALANCE_FAILED}</p>
-            {detail && detail !== BALANCE_FAILED && <p className="funds-balance-failed-text">{shownText(detail)}</p>}
+            <p className="funds-balance-failed-title">{i18n._(BALANCE_FAILED)}</p>
+            {detail && detail !== i18n._(BALANCE_FAILED) && <p className="funds-balance-failed-text">{shownText(detail)}</p>}
             <RetryButton onRetry={() => userBloc.add(new FetchUserDataEvent())} />
           </div>
         )}
@@ -113,6 +119,7 @@ function BalanceCard({ onPayout }: { onPayout: (balance: string) => void }) {
 }
 
 export function FundsScreen() {
+  const { t, i18n } = useLingui();
   const navigator = useNavigator();
   const banBloc = useBloc(BanUserBloc);
   const userBloc = useBloc(UserBloc);
@@ -153,7 +160,7 @@ export function FundsScreen() {
   // have credited it already.
   const addFunds = async (paid: PaidRequest) => {
     // On record before the credit goes, should the app close before its answer.
-    await creditStarted(uid, toCheck(paid, 'notConfirmed', CREDIT_INTERRUPTED));
+    await creditStarted(uid, toCheck(paid, 'notConfirmed', i18n._(CREDIT_INTERRUPTED)));
     const result = await requestAddFunds(paid.amount);
     creditEnded(paid.reference);
     if (result.kind === 'credited') {
@@ -178,16 +185,16 @@ export function FundsScreen() {
     switch (outcome.kind) {
       case 'pending':
         await recordPayment(uid, toCheck(attempt, 'pending'));
-        void showAlert(navigator, 'warning', PAYMENT_PENDING, [reference]);
+        void showAlert(navigator, 'warning', i18n._(PAYMENT_PENDING), [reference]);
         return;
       case 'cancelled':
-        void showAlert(navigator, 'warning', PAYMENT_CANCELLED, [reference]);
+        void showAlert(navigator, 'warning', i18n._(PAYMENT_CANCELLED), [reference]);
         return;
       case 'failed':
-        void showAlert(navigator, 'error', PAYMENT_FAILED, outcome.status === null ? [reference] : [appStatusText(outcome.status), reference]);
+        void showAlert(navigator, 'error', i18n._(PAYMENT_FAILED), outcome.status === null ? [reference] : [appStatusText(outcome.status), reference]);
         return;
       case 'notOpened':
-        void showAlert(navigator, 'error', PAYMENT_FAILED, [PAYMENT_APP_NOT_OPENED, reference]);
+        void showAlert(navigator, 'error', i18n._(PAYMENT_FAILED), [i18n._(PAYMENT_APP_NOT_OPENED), reference]);
         return;
     }
   };
@@ -247,15 +254,15 @@ export function FundsScreen() {
                 <span className="funds-add-picture">
                   <img src={asset('asset/images/diamondIcon.webp')} alt="" draggable={false} />
                 </span>
-                <span className="funds-card-text">Add Coins</span>
+                <span className="funds-card-text">{t`Add Coins`}</span>
               </button>
               <button type="button" className="funds-card funds-records" onClick={() => void routes.transactionHistory(navigator)}>
                 <Icon icon={timeOutline} className="funds-records-icon" />
-                <span className="funds-card-text">My Records</span>
+                <span className="funds-card-text">{t`My Records`}</span>
               </button>
               <button type="button" className="funds-card funds-help" onClick={() => help({ kind: 'help' })}>
                 <Icon icon={helpCircleOutline} className="funds-help-icon" />
-                <span className="funds-card-text">Help</span>
+                <span className="funds-card-text">{t`Help`}</span>
               </button>
             </>
           )}

@@ -1,5 +1,7 @@
 // "My Records": the transaction history and the bet history as two tabs. Tabs change only by
 // tapping the tab bar; a tab's list is built when the tab is first shown and kept after that.
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { BackButton } from './common/BackButton';
@@ -8,9 +10,10 @@ import { UserTransactionScreen } from './UserTransactionScreen';
 import './history/history.css';
 import './TransactionHistory.css';
 
-const TABS = ['Transaction History', 'Order History'] as const;
+const TABS = [msg`Transaction History`, msg`Order History`] as const;
 
 export function TransactionHistoryScreen() {
+  const { t, i18n } = useLingui();
   const [tab, setTab] = useState(0);
   const [built, setBuilt] = useState<readonly boolean[]>([true, false]);
 
@@ -26,14 +29,14 @@ export function TransactionHistoryScreen() {
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle>My Records</IonTitle>
+          <IonTitle>{t`My Records`}</IonTitle>
         </IonToolbar>
         {/* A tab bar of our own: the tabs change by tapping only, never by swiping. */}
-        <div className="records-tabs" role="tablist" aria-label="My Records">
+        <div className="records-tabs" role="tablist" aria-label={t`My Records`}>
           {TABS.map((title, i) => (
             <button
               type="button"
-              key={title}
+              key={i}
               role="tab"
               id={`records-tab-${i}`}
               aria-selected={tab === i}
@@ -41,7 +44,7 @@ export function TransactionHistoryScreen() {
               className="records-tab"
               onClick={() => select(i)}
             >
-              {title}
+              {i18n._(title)}
             </button>
           ))}
         </div>

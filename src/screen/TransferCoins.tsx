@@ -1,5 +1,6 @@
 // Share Coins: search the other users, send one of them coins, or invite one through WhatsApp
 // with the player's own invite code; the code itself, with a copy button and "Invite friends".
+import { useLingui } from '@lingui/react/macro';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { ContactBloc } from '../bloc/ContactBloc/ContactBloc';
@@ -23,6 +24,7 @@ import { TransferDialog } from './transfer/TransferDialog';
 import './transfer/transfer.css';
 
 export function TransferCoinScreen() {
+  const { t } = useLingui();
   const navigator = useNavigator();
   const contacts = useBloc(ContactBloc);
   const inviteCode = useInviteCode();
@@ -79,7 +81,7 @@ export function TransferCoinScreen() {
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle>Share Coins</IonTitle>
+          <IonTitle>{t`Share Coins`}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="transfer-content">

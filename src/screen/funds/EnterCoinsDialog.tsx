@@ -1,5 +1,6 @@
 // The "Enter Coins" dialog. The text belongs to the funds screen, so it is still there when the
 // dialog is cancelled and opened again.
+import { useLingui } from '@lingui/react/macro';
 import { useRoute } from '../../core/navigator';
 import { useControllerText, type TextController } from '../../core/TextController';
 import { DialogBackdrop } from '../common/DialogBackdrop';
@@ -7,6 +8,7 @@ import { upToCoinsText } from './coinsCap';
 import './funds.css';
 
 export function EnterCoinsDialog({ amount, maxCoins, onOk }: { amount: TextController; maxCoins: number; onOk: (closeDialog: () => void) => void }) {
+  const { t } = useLingui();
   const route = useRoute();
   const value = useControllerText(amount);
   const titleId = `enter-coins-${route.id}`;
@@ -15,7 +17,7 @@ export function EnterCoinsDialog({ amount, maxCoins, onOk }: { amount: TextContr
     <DialogBackdrop data-screen="enterCoins">
       <div className="coins-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
         <h2 id={titleId} className="coins-dialog-title">
-          Enter Coins
+          {t`Enter Coins`}
         </h2>
         <input
           className="coins-dialog-input"
@@ -23,8 +25,8 @@ export function EnterCoinsDialog({ amount, maxCoins, onOk }: { amount: TextContr
           inputMode="decimal"
           enterKeyHint="go"
           autoComplete="off"
-          placeholder="Add Coins"
-          aria-label="Add Coins"
+          placeholder={t`Add Coins`}
+          aria-label={t`Add Coins`}
           aria-describedby={hintId}
           value={value}
           onChange={(e) => amount.set(e.target.value)}
@@ -38,10 +40,10 @@ export function EnterCoinsDialog({ amount, maxCoins, onOk }: { amount: TextContr
         </p>
         <div className="coins-dialog-actions">
           <button type="button" className="coins-dialog-button" onClick={() => route.close()}>
-            CANCEL
+            {t`CANCEL`}
           </button>
           <button type="button" className="coins-dialog-button" onClick={() => onOk(() => route.close())}>
-            OK
+            {t`OK`}
           </button>
         </div>
       </div>

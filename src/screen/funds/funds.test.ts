@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeServer, type FakeReply, type FakeServer } from '../../api/fakeTransport';
 import { TransportError } from '../../api/errors';
@@ -13,6 +14,8 @@ import { paymentRecord } from './paymentsToCheck';
 import { confirmPayment, ENTER_AMOUNT, INVALID_AMOUNT, SETTINGS_NOT_LOADED, type PaymentSteps } from './payment';
 import { isValidAmount, upiPaymentUrl } from './upiRequest';
 import { textForm } from '../../api/json';
+// The texts in English, the language the app starts in.
+import '../../i18n/language';
 
 const NOW = new Date(2024, 2, 7, 18, 30, 5, 42);
 
@@ -160,13 +163,13 @@ describe('the OK of "Enter Coins"', () => {
     ['one hundredth over the cap', { amount: '100000.01' }, [`warn ${maxCoinsText(100_000)}`]],
     ['an amount of eleven digits', { amount: '99999999999' }, [`warn ${maxCoinsText(100_000)}`]],
     ['over a cap set by the build', { amount: '501', maxCoins: 500 }, ['warn You can add at most 500 coins at a time']],
-    ['an empty amount', { amount: '' }, [`warn ${ENTER_AMOUNT}`]],
-    ['an amount that is no plain number', { amount: '10&am=1' }, [`warn ${INVALID_AMOUNT}`]],
-    ['zero', { amount: '0' }, [`warn ${INVALID_AMOUNT}`]],
+    ['an empty amount', { amount: '' }, [`warn ${i18n._(ENTER_AMOUNT)}`]],
+    ['an amount that is no plain number', { amount: '10&am=1' }, [`warn ${i18n._(INVALID_AMOUNT)}`]],
+    ['zero', { amount: '0' }, [`warn ${i18n._(INVALID_AMOUNT)}`]],
     ['settings still loading', { settings: new SettingLoadingState() }, []],
     // A failed load is said and asked for again: the button is never dead.
-    ['settings failed', { settings: new SettingInitialState({ kind: 'transport', error: new TransportError('offline', false) }) }, [`warn ${SETTINGS_NOT_LOADED}`, 'reload settings']],
-    ['settings refused', { settings: new SettingErrorState('Something Went Wrong') }, [`warn ${SETTINGS_NOT_LOADED}`, 'reload settings']],
+    ['settings failed', { settings: new SettingInitialState({ kind: 'transport', error: new TransportError('offline', false) }) }, [`warn ${i18n._(SETTINGS_NOT_LOADED)}`, 'reload settings']],
+    ['settings refused', { settings: new SettingErrorState('Something Went Wrong') }, [`warn ${i18n._(SETTINGS_NOT_LOADED)}`, 'reload settings']],
     ['settings without a result', { settings: loaded(null) }, ['close']],
     ['declined, with the app\'s status', ending({ kind: 'failed', status: 'DECLINED' }), ['close', `not paid 100 ${REF} {"kind":"failed","status":"DECLINED"}`]],
     ['cancelled', ending({ kind: 'cancelled' }), ['close', `not paid 100 ${REF} {"kind":"cancelled"}`]],

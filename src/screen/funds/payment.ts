@@ -1,6 +1,8 @@
 // The "OK" of the "Enter Coins" dialog: check the amount, build the UPI request, launch the
 // payment app, credit the coins when the host reports the payment as made, and otherwise tell
 // the player how the attempt ended, with its reference.
+import { i18n } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { textForm } from '../../api/json';
 import type { Result } from '../../bloc/SettingCubit/SettingModel';
 import { SettingLoadedState, SettingLoadingState, type SettingState } from '../../bloc/SettingCubit/SettingState';
@@ -9,18 +11,18 @@ import type { UpiOutcome } from '../../platform/upi';
 import { maxCoinsText } from './coinsCap';
 import { isValidAmount, paymentReference, upiPaymentUrl } from './upiRequest';
 
-export const ENTER_AMOUNT = 'Please enter amount';
-export const INVALID_AMOUNT = 'Please enter a valid amount: a number above 0 with at most two decimals';
-export const SETTINGS_NOT_LOADED = 'The payment details could not be loaded. Please try again.';
-export const PAYMENT_FAILED = 'Payment failed. No coins were added.';
-export const PAYMENT_CANCELLED = 'Payment cancelled. No coins were added.';
-export const PAYMENT_PENDING = 'Your payment is pending. No coins were added yet. It stays under Payments to check on this screen.';
-export const PAYMENT_APP_NOT_OPENED = 'The payment app could not be opened.';
+export const ENTER_AMOUNT = msg`Please enter amount`;
+export const INVALID_AMOUNT = msg`Please enter a valid amount: a number above 0 with at most two decimals`;
+export const SETTINGS_NOT_LOADED = msg`The payment details could not be loaded. Please try again.`;
+export const PAYMENT_FAILED = msg`Payment failed. No coins were added.`;
+export const PAYMENT_CANCELLED = msg`Payment cancelled. No coins were added.`;
+export const PAYMENT_PENDING = msg`Your payment is pending. No coins were added yet. It stays under Payments to check on this screen.`;
+export const PAYMENT_APP_NOT_OPENED = msg`The payment app could not be opened.`;
 
 /** The payment app's own word for what happened, beside our words. */
-export const appStatusText = (status: string) => `The payment app said: ${status}`;
+export const appStatusText = (status: string) => t`The payment app said: ${status}`;
 
-export const referenceText = (reference: string) => `Payment reference: ${reference}`;
+export const referenceText = (reference: string) => t`Payment reference: ${reference}`;
 
 /** One attempt: what the player is told and what is kept of it refer to this. */
 export interface Attempt {
@@ -63,12 +65,12 @@ export interface PaymentSteps {
 
 export async function confirmPayment(s: PaymentSteps): Promise<void> {
   if (s.amount === '') {
-    s.warn(ENTER_AMOUNT);
+    s.warn(i18n._(ENTER_AMOUNT));
     return;
   }
   // Only plain amounts go into the request and to the server.
   if (!isValidAmount(s.amount)) {
-    s.warn(INVALID_AMOUNT);
+    s.warn(i18n._(INVALID_AMOUNT));
     return;
   }
   // Checked before any payment starts: the operator would refuse the credit after the player paid.
@@ -80,7 +82,7 @@ export async function confirmPayment(s: PaymentSteps): Promise<void> {
   if (s.settings instanceof SettingLoadingState) return;
   // Failed: said, and asked for again, rather than a button that does nothing.
   if (!(s.settings instanceof SettingLoadedState)) {
-    s.warn(SETTINGS_NOT_LOADED);
+    s.warn(i18n._(SETTINGS_NOT_LOADED));
     s.reloadSettings();
     return;
   }

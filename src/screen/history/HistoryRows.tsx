@@ -1,4 +1,5 @@
 // One row of each history list. A value the server left out shows as an empty place.
+import { useLingui } from '@lingui/react/macro';
 import type { BetHistoryResponse } from '../../model/BettingOrderHistoryModel';
 import type { UserTransaction } from '../../model/TransactionHistoryModel';
 import { formatCoins } from '../../core/coins';
@@ -14,9 +15,11 @@ function betAmount(text: string | null): string {
 }
 
 export function BetRow({ bet }: { bet: BetHistoryResponse }) {
+  const { t } = useLingui();
   const won = bet.win_or_losse === '1';
   const style = won ? AppThemeColor.whiteStyle : AppThemeColor.blackStyle;
   const winnings = won ? wonCoins(bet.win_amount) : null;
+  const payout = winnings === null ? '' : formatCoins(winnings);
   return (
     <div className={`history-card bet-card${won ? ' bet-won' : ''}`} data-won={won ? '1' : '0'}>
       <div className="bet-picture">{bet.img_url ? <img src={bet.img_url} alt="" width={50} height={50} loading="lazy" /> : null}</div>
@@ -29,7 +32,7 @@ export function BetRow({ bet }: { bet: BetHistoryResponse }) {
         </div>
         {winnings !== null && (
           <div className="bet-winnings" data-winnings={winnings}>
-            Won {formatCoins(winnings)}
+            {t`Won ${payout}`}
           </div>
         )}
       </div>

@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { IonSpinner } from '@ionic/react';
 import { person, shareSocial } from 'ionicons/icons';
 import { Icon } from '../common/Icon';
@@ -16,13 +18,15 @@ import { UserName } from '../common/UserName';
 const inviteStyle = { ...AppThemeColor.greenStyle, color: '#2e7d32', fontWeight: 700, fontSize: 16 };
 
 function ContactRow({ user, onShare, onInvite }: { user: User; onShare: (user: User) => void; onInvite: (user: User) => void }) {
+  const { t } = useLingui();
+  const name = shownName(user.username);
   return (
     <li className="transfer-row" data-mobile={user.mobile}>
       <span className="transfer-avatar" aria-hidden="true">
         <Icon icon={person} />
       </span>
       <span className="transfer-row-text">
-        <span className="transfer-row-title">Share Me</span>
+        <span className="transfer-row-title">{t`Share Me`}</span>
         {/* Which user the row is: the title is the same on every row. */}
         <span className="transfer-row-subtitle">
           <UserName name={user.username} /> · <bdi>{shownText(user.mobile)}</bdi>
@@ -30,10 +34,10 @@ function ContactRow({ user, onShare, onInvite }: { user: User; onShare: (user: U
       </span>
       {user.playing === '1' ? (
         <button type="button" className="transfer-invite" style={inviteStyle} onClick={() => onInvite(user)}>
-          Invite Now
+          {t`Invite Now`}
         </button>
       ) : (
-        <button type="button" className="transfer-icon-button transfer-share" aria-label={`Share coins with ${shownName(user.username)}`} onClick={() => onShare(user)}>
+        <button type="button" className="transfer-icon-button transfer-share" aria-label={t`Share coins with ${name}`} onClick={() => onShare(user)}>
           <Icon icon={shareSocial} />
         </button>
       )}
@@ -41,7 +45,7 @@ function ContactRow({ user, onShare, onInvite }: { user: User; onShare: (user: U
   );
 }
 
-export const NO_USERS_FOUND = 'No users found';
+export const NO_USERS_FOUND = msg`No users found`;
 
 /** The search's latest outcome: the users found, its message, a spinner, a failure to retry, or nothing yet. */
 export function ContactList({
@@ -55,6 +59,7 @@ export function ContactList({
   onInvite: (user: User) => void;
   onRetry: () => void;
 }) {
+  const { t, i18n } = useLingui();
   const state = useBlocState(bloc);
   if (state instanceof ContactErrorState && !state.failed) {
     return <p className="transfer-message">{shownText(state.msg)}</p>;
@@ -69,12 +74,12 @@ export function ContactList({
     );
   }
   if (state instanceof ContactLoadedState && state.userListModel.users.length === 0) {
-    const msg = state.userListModel.msg.trim();
-    return <p className="transfer-message">{msg === '' ? NO_USERS_FOUND : shownText(msg)}</p>;
+    const said = state.userListModel.msg.trim();
+    return <p className="transfer-message">{said === '' ? i18n._(NO_USERS_FOUND) : shownText(said)}</p>;
   }
   if (state instanceof ContactLoadedState) {
     return (
-      <ul className="transfer-list" aria-label="Users">
+      <ul className="transfer-list" aria-label={t`Users`}>
         {state.userListModel.users.map((user, i) => (
           <ContactRow key={`${user.id}:${i}`} user={user} onShare={onShare} onInvite={onInvite} />
         ))}
@@ -84,7 +89,7 @@ export function ContactList({
   if (state instanceof ContactLoadingState) {
     return (
       <div className="transfer-loading">
-        <IonSpinner name="circular" aria-label="Searching" />
+        <IonSpinner name="circular" aria-label={t`Searching`} />
       </div>
     );
   }

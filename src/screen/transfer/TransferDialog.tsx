@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { Plural, Trans, useLingui } from '@lingui/react/macro';
 import { IonButton, IonInput, IonSpinner } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { TransferCoinBloc } from '../../bloc/TransferCoinBloc/TransferCoinBloc';
@@ -15,12 +17,14 @@ import { useLoadedBalance } from './useLoadedBalance';
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
-/** The question before any coins go. */
+/** The question before any coins go; `name` is drawn as given (a user's name, isolated). */
 export function sendCoinsQuestion(amount: string, name: ReactNode): ReactNode {
+  const coins = formatCoins(amount);
+  const count = Number(amount);
   return (
-    <>
-      Send {formatCoins(amount)} coins to {name}?
-    </>
+    <Trans>
+      Send <Plural value={count} one={`${coins} coin`} other={`${coins} coins`} /> to {name}?
+    </Trans>
   );
 }
 
@@ -35,8 +39,8 @@ export function sendCoinsQuestion(amount: string, name: ReactNode): ReactNode {
  */
 export function transferFailureText(failure: Failure): string {
   return failure.kind === 'transport'
-    ? 'No answer from the server, so the coins may or may not have been sent. Check My Records before you try again.'
-    : 'Something went wrong, so the coins may or may not have been sent. Check My Records before you try again.';
+    ? t`No answer from the server, so the coins may or may not have been sent. Check My Records before you try again.`
+    : t`Something went wrong, so the coins may or may not have been sent. Check My Records before you try again.`;
 }
 
 export function TransferDialog({
@@ -50,6 +54,7 @@ export function TransferDialog({
   initialCoins: string;
   onCoinsChange: (coins: string) => void;
 }) {
+  const { t } = useLingui();
   const navigator = useNavigator();
   const route = useRoute();
   const bloc = useBloc(TransferCoinBloc);
@@ -98,7 +103,7 @@ export function TransferDialog({
     <DialogBackdrop>
       <div className="transfer-dialog" role="dialog" aria-modal="true" aria-labelledby={`transfer-title-${route.id}`} data-dialog="transfer">
         <h2 id={`transfer-title-${route.id}`} className="transfer-dialog-title">
-          Share Coins
+          {t`Share Coins`}
         </h2>
         {confirming ? (
           <p className="transfer-confirm" data-confirm>
@@ -109,9 +114,9 @@ export function TransferDialog({
             <IonInput
               className="transfer-amount"
               value={amount}
-              placeholder="Enter your coins"
+              placeholder={t`Enter your coins`}
               inputmode="numeric"
-              aria-label="Enter your coins"
+              aria-label={t`Enter your coins`}
               aria-describedby={refusal === null ? undefined : `transfer-refusal-${route.id}`}
               onIonInput={(e) => change(e.target, String(e.detail.value ?? ''))}
             />
@@ -125,24 +130,24 @@ export function TransferDialog({
         <div className="transfer-dialog-actions">
           <div className="transfer-submit-slot">
             {sending ? (
-              <IonSpinner name="circular" aria-label="Sending" />
+              <IonSpinner name="circular" aria-label={t`Sending`} />
             ) : confirming ? (
               <IonButton className="transfer-send" onClick={send}>
-                Send
+                {t`Send`}
               </IonButton>
             ) : (
               <IonButton className="transfer-submit" onClick={submit}>
-                SUBMIT
+                {t`SUBMIT`}
               </IonButton>
             )}
           </div>
           {confirming ? (
             <IonButton className="transfer-back" color="light" disabled={sending} onClick={() => setConfirming(false)}>
-              Back
+              {t`Back`}
             </IonButton>
           ) : (
             <IonButton className="transfer-cancel" color="light" onClick={() => route.close()}>
-              Cancel
+              {t`Cancel`}
             </IonButton>
           )}
         </div>

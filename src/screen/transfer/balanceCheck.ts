@@ -1,11 +1,14 @@
 // Share Coins checks the amount against the balance the screen shows before it asks "Send ...?":
 // a player should not confirm a transfer the server is bound to refuse. Without a balance loaded
 // the server decides, as it always does.
+import { plural, t } from '@lingui/core/macro';
 import { formatCoins } from '../../core/coins';
 import { wholeNumberText } from '../history/format';
 
 export function notEnoughCoinsText(balance: string): string {
-  return `You cannot send more than your balance of ${formatCoins(balance)} coins.`;
+  const coins = formatCoins(balance);
+  const count = Number(balance);
+  return t`You cannot send more than your balance of ${plural(count, { one: `${coins} coin`, other: `${coins} coins` })}.`;
 }
 
 /**

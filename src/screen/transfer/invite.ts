@@ -1,5 +1,7 @@
 // The texts an invite carries: where to get the app, at the operator's server, and the player's
-// own invite code, which a friend enters in sign-up's promo-code field. Each is one sentence.
+// own invite code, which a friend enters in sign-up's promo-code field. Each is one sentence, in
+// the player's language at the moment the invite goes.
+import { t } from '@lingui/core/macro';
 import { adminImageUrl } from '../../api/http';
 
 /** Where the operator offers the app for download. */
@@ -7,17 +9,24 @@ export const downloadLink = () => adminImageUrl('');
 
 /** The WhatsApp invite. */
 export function inviteText(code: string | null = null): string {
+  const link = downloadLink();
   return code === null
-    ? `Download the apk from this website ${downloadLink()}`
-    : `Download the apk from this website ${downloadLink()} and enter my invite code ${code} when you sign up.`;
+    ? t`Download the apk from this website ${link}`
+    : t`Download the apk from this website ${link} and enter my invite code ${code} when you sign up.`;
 }
 
 /** What "Invite friends" hands to the share sheet. */
 export function shareInviteText(code: string): string {
-  return `Play with me: download the app from ${downloadLink()} and enter my invite code ${code} when you sign up.`;
+  const link = downloadLink();
+  return t`Play with me: download the app from ${link} and enter my invite code ${code} when you sign up.`;
 }
 
+export const inviteTitle = () => t`Invite friends`;
+export const codeCopiedText = () => t`Invite code copied.`;
+export const inviteCopiedText = () => t`Invite copied. Paste it into a chat to send it.`;
+export const codeNotCopiedText = (code: string) => t`Could not copy. Your invite code is ${code}.`;
+
+// The invite-code card still reads these plain English texts; it moves to the functions above.
 export const INVITE_TITLE = 'Invite friends';
 export const CODE_COPIED = 'Invite code copied.';
 export const INVITE_COPIED = 'Invite copied. Paste it into a chat to send it.';
-export const codeNotCopiedText = (code: string) => `Could not copy. Your invite code is ${code}.`;
