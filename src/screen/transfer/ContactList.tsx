@@ -29,7 +29,7 @@ function ContactRow({ user, onShare, onInvite }: { user: User; onShare: (user: U
         <span className="transfer-row-title">{t`Share Me`}</span>
         {/* Which user the row is: the title is the same on every row. */}
         <span className="transfer-row-subtitle">
-          <UserName name={user.username} /> · <bdi>{shownText(user.mobile)}</bdi>
+          <UserName name={user.username} /> · <bdi className="transfer-row-mobile">{shownText(user.mobile)}</bdi>
         </span>
       </span>
       {user.playing === '1' ? (
