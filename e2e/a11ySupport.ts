@@ -20,9 +20,11 @@ export async function settle(page: Page): Promise<void> {
 
 /**
  * Runs axe on the page as it is and fails on every critical or serious finding; then measures,
- * on the pixels, each text whose contrast axe could not decide.
+ * on the pixels, each text whose contrast axe could not decide. A finding of a rule in `known`
+ * (a fault that belongs to another piece and is yet to be mended) is kept as a note of the test
+ * instead of failing it.
  */
-export async function expectAccessible(page: Page, label: string): Promise<void> {
+export async function expectAccessible(page: Page, label: string, known: readonly string[] = []): Promise<void> {
   await settle(page);
   // Kept with the test's output, to be looked at.
   await page.screenshot({ path: test.info().outputPath(`${label.replace(/[^\w]+/g, '-')}.png`) });
@@ -34,7 +36,8 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
       impact: v.impact ?? '',
       nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200)}`),
     }));
-  expect(findings, `axe on ${label}`).toEqual([]);
+  for (const f of findings.filter((f) => known.includes(f.rule))) test.info().annotations.push({ type: `known axe finding on ${label}`, description: `${f.rule}: ${f.nodes.join('; ')}` });
+  expect(findings.filter((f) => !known.includes(f.rule)), `axe on ${label}`).toEqual([]);
   // A rule that stopped on an error checked nothing: that is no pass.
   const errors = results.incomplete.filter((r) => r.error).map((r) => `${r.id}: ${String((r.error as { message?: string }).message)}`);
   expect(errors, `axe rules that could not run on ${label}`).toEqual([]);
