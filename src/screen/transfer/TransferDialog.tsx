@@ -1,5 +1,5 @@
-import { t } from '@lingui/core/macro';
-import { Plural, Trans, useLingui } from '@lingui/react/macro';
+import { plural, t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { IonButton, IonInput, IonSpinner } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { TransferCoinBloc } from '../../bloc/TransferCoinBloc/TransferCoinBloc';
@@ -17,14 +17,21 @@ import { useLoadedBalance } from './useLoadedBalance';
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
-/** The question before any coins go; `name` is drawn as given (a user's name, isolated). */
-export function sendCoinsQuestion(amount: string, name: ReactNode): ReactNode {
+// Stands for the name while the sentence is written: each language puts the name in its own place.
+const NAME_SLOT = '\u0000';
+
+/** The question before any coins go, with the user's name drawn isolated where the sentence has it. */
+export function sendCoinsQuestion(amount: string, userName: string): ReactNode {
   const coins = formatCoins(amount);
   const count = Number(amount);
+  const name = NAME_SLOT;
+  const [before, after = ''] = t`Send ${plural(count, { one: `${coins} coin`, other: `${coins} coins` })} to ${name}?`.split(NAME_SLOT);
   return (
-    <Trans>
-      Send <Plural value={count} one={`${coins} coin`} other={`${coins} coins`} /> to {name}?
-    </Trans>
+    <>
+      {before}
+      <UserName name={userName} />
+      {after}
+    </>
   );
 }
 
@@ -107,7 +114,7 @@ export function TransferDialog({
         </h2>
         {confirming ? (
           <p className="transfer-confirm" data-confirm>
-            {sendCoinsQuestion(amount, <UserName name={name} />)}
+            {sendCoinsQuestion(amount, name)}
           </p>
         ) : (
           <>
