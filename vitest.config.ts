@@ -7,6 +7,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.{ts,mjs}'],
     environment: 'node',
+    setupFiles: ['src/testSetup.ts'],
     // Local times in the records depend on the zone; pin it so every machine agrees.
     env: { TZ: 'Asia/Kolkata' },
     restoreMocks: true,

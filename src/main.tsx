@@ -9,10 +9,13 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 
 import { Capacitor } from '@capacitor/core';
+import { i18n } from '@lingui/core';
+import { I18nProvider } from '@lingui/react';
+import { useLingui } from '@lingui/react/macro';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
-import { startLanguage } from './i18n/language';
+import { devicePhoneLanguage, startLanguage, switchLanguage } from './i18n/language';
 import { prepareIonic } from './core/ionic';
 import { Registry } from './core/registry';
 import { MyApp, registryEntries } from './MyApp';
@@ -25,6 +28,19 @@ import { main } from './startup';
 import { Signal } from './utility/push_notification';
 
 const root = createRoot(document.getElementById('root')!);
+
+function StorageFailure() {
+  const { t } = useLingui();
+  return (
+    <div className="startup-message" role="alert">
+      <h1>{t`Talvero cannot start`}</h1>
+      <p>{t`The app could not open its storage on this device. Close it and open it again; if this keeps happening, free some space or reinstall.`}</p>
+      <button type="button" className="startup-retry" onClick={() => location.reload()}>
+        {t`Try again`}
+      </button>
+    </div>
+  );
+}
 
 // In a browser the preferences, orientation and connectivity plugins load their implementations
 // on first use, one after another along start-up; fetching the three together saves two round
@@ -61,14 +77,15 @@ void main({
     // its decoded pixels need not stay.
     void whenFirstScreenSettled().then(() => document.getElementById('launch-picture')?.remove());
   },
+  // Nothing stored can be read, the language chosen included: the phone's language decides.
   showStorageFailure: () =>
-    root.render(
-      <div className="startup-message" role="alert">
-        <h1>Talvero cannot start</h1>
-        <p>The app could not open its storage on this device. Close it and open it again; if this keeps happening, free some space or reinstall.</p>
-        <button type="button" className="startup-retry" onClick={() => location.reload()}>
-          Try again
-        </button>
-      </div>,
-    ),
+    void switchLanguage(devicePhoneLanguage())
+      .catch(() => {})
+      .then(() =>
+        root.render(
+          <I18nProvider i18n={i18n}>
+            <StorageFailure />
+          </I18nProvider>,
+        ),
+      ),
 });

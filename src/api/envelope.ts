@@ -1,18 +1,20 @@
 // The envelope every answer shares: a JSON boolean `status` and a message under `msg` or
 // `message`. A missing or mistyped value is a type failure, which callers turn into their
 // failure path.
+import { t } from '@lingui/core/macro';
 import { debugLog, maskSecrets } from '../core/log';
 import { isJsonObject, parseJson, requiredFlag, requiredText, type JsonObject, type JsonValue } from './json';
 import { JsonTypeError } from './errors';
 
+/** The request layer's own texts, each read in the language in use when it is read. */
 export const ApiText = {
-  internalServerError: 'Internal Server Error',
-  badResponse: 'Bad Response',
-  pageNotFound: 'Page Not Found',
-  noMatchResponseStatus: 'No Match Response Status',
-  somethingWentWrong: 'Something Went Wrong',
-  failedToUpdate: 'Failed to update',
-} as const;
+  get internalServerError() { return t`Internal Server Error`; },
+  get badResponse() { return t`Bad Response`; },
+  get pageNotFound() { return t`Page Not Found`; },
+  get noMatchResponseStatus() { return t`No Match Response Status`; },
+  get somethingWentWrong() { return t`Something Went Wrong`; },
+  get failedToUpdate() { return t`Failed to update`; },
+};
 
 function asObject(json: JsonValue | null): JsonObject {
   if (!isJsonObject(json)) throw new JsonTypeError('answer: expected an object');

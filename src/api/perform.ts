@@ -6,6 +6,7 @@ import { answerMessage, answerStatus, parseAnswer } from './envelope';
 import { TransportError } from './errors';
 import { apiGet, apiMultipart, apiPost, type ApiAnswer, type FilePart } from './http';
 import type { JsonValue } from './json';
+import { t } from '@lingui/core/macro';
 
 /**
  * What a status code other than 200 leads to, as the catalogue gives it per operation:
@@ -69,9 +70,13 @@ export function isFailure<R>(outcome: Outcome<R>): outcome is Outcome<R> & Failu
 
 /** Texts the user sees when an operation came to nothing. */
 export const FailureText = {
-  unreachable: "Can't reach the server. Check your connection and try again.",
-  unreadable: 'Something went wrong. Please try again.',
-} as const;
+  get unreachable() {
+    return t`Can't reach the server. Check your connection and try again.`;
+  },
+  get unreadable() {
+    return t`Something went wrong. Please try again.`;
+  },
+};
 
 export function failureText(failure: Failure): string {
   return failure.kind === 'transport' ? FailureText.unreachable : FailureText.unreadable;

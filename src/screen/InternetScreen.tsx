@@ -1,5 +1,6 @@
 // What shows while the device has no mobile-data or Wi-Fi connection: the root page, and the
 // content of the home and market screens.
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useSyncExternalStore } from 'react';
 import { NetworkBloc } from '../bloc/NetWorkBloc/NetworkBloc';
 import { NetworkObserve } from '../bloc/NetWorkBloc/NetworkEvent';
@@ -29,6 +30,7 @@ const subscribeShown = shownListeners.subscribe;
  * the wallet, ...): a bar across the top says so, so that a failing action is never a mystery.
  */
 export function OfflineBar({ navigator }: { navigator: NavigatorStore }) {
+  const { t } = useLingui();
   const offline = useBlocState(NetworkBloc.instance) instanceof NetworkFailure;
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getRoutes);
   useSyncExternalStore(subscribeShown, () => shownVersion);
@@ -37,12 +39,13 @@ export function OfflineBar({ navigator }: { navigator: NavigatorStore }) {
   if (shownOn.has(topPage?.id ?? 0)) return null;
   return (
     <div className="offline-bar" role="status" data-offline-bar>
-      No internet connection. Check your connection and try again.
+      {t`No internet connection. Check your connection and try again.`}
     </div>
   );
 }
 
 export function InternetScreen() {
+  const { t } = useLingui();
   const route = useRoute();
   useEffect(() => {
     changeShown(route.id, 1);
@@ -57,10 +60,10 @@ export function InternetScreen() {
       <div className="internet-column">
         <div className="internet-portrait-gap" />
         <LottieAnimation path="asset/images/no-internet.json" width={250} height={250} />
-        <p className="internet-title">Can't Reach Server</p>
-        <p className="internet-text">Please turn on your internet connection</p>
+        <p className="internet-title">{t`Can't Reach Server`}</p>
+        <p className="internet-text">{t`Please turn on your internet connection`}</p>
         <button type="button" className="internet-retry" onClick={retry}>
-          Retry
+          {t`Retry`}
         </button>
       </div>
     </div>

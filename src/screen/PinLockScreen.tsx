@@ -2,6 +2,7 @@
 // backdrop at 80 %. Each wrong entry is said aloud as "Wrong passcode" and, on the phone, felt as
 // a vibration. From the fifth wrong entry in a row on, the keypad waits (30 s, 1 min, then 5 min)
 // and says for how long; the wait outlasts a restart.
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useRef, useState } from 'react';
 import { verifyPin } from '../core/pin';
 import { useRoute } from '../core/navigator';
@@ -18,6 +19,7 @@ export interface PinLockProps {
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', 'del'] as const;
 
 export function PinLockScreen({ digits, record, onUnlocked }: PinLockProps) {
+  const { t } = useLingui();
   const route = useRoute();
   const [entered, setEntered] = useState('');
   const [wrong, setWrong] = useState(0);
@@ -27,6 +29,8 @@ export function PinLockScreen({ digits, record, onUnlocked }: PinLockProps) {
   const waiting = lockout.waitSeconds > 0;
   /** A complete entry is being checked until it is cleared (wrong) or the lock opens (right). */
   const checking = entered.length === digits;
+  const filled = entered.length;
+  const wait = waitText(lockout.waitSeconds);
 
   // Checks each complete entry once; keys are ignored while the digest is being derived.
   useEffect(() => {
@@ -69,13 +73,13 @@ export function PinLockScreen({ digits, record, onUnlocked }: PinLockProps) {
   return (
     <div className="pin-lock" data-screen="pinLock" role="dialog" aria-modal="true" aria-labelledby="pin-title">
       <h1 id="pin-title" className="pin-title">
-        Please enter passcode.
+        {t`Please enter passcode.`}
       </h1>
       <div
         key={wrong}
         className={`pin-places${wrong ? ' pin-wrong' : ''}`}
         role="img"
-        aria-label={`${entered.length} of ${digits} digits entered`}
+        aria-label={t`${filled} of ${digits} digits entered`}
       >
         {Array.from({ length: digits }, (_, i) => (
           <span key={i} className={`pin-place${i < entered.length ? ' pin-filled' : ''}`} data-pin-place />
@@ -84,13 +88,13 @@ export function PinLockScreen({ digits, record, onUnlocked }: PinLockProps) {
       <p className="pin-message" data-pin-message>
         {wrong > 0 && entered === '' && (
           <span key={wrong} role="alert">
-            Wrong passcode
+            {t`Wrong passcode`}
           </span>
         )}
       </p>
       {waiting && (
         <p className="pin-wait" role="timer" data-pin-wait>
-          Too many wrong entries. Try again in {waitText(lockout.waitSeconds)}
+          {t`Too many wrong entries. Try again in ${wait}`}
         </p>
       )}
       <div className="pin-keypad">
@@ -102,7 +106,7 @@ export function PinLockScreen({ digits, record, onUnlocked }: PinLockProps) {
               key={i}
               type="button"
               className={`pin-key${key === 'del' ? ' pin-key-del' : ''}`}
-              aria-label={key === 'del' ? 'Delete' : key}
+              aria-label={key === 'del' ? t`Delete` : key}
               disabled={waiting}
               onClick={() => press(key)}
             >
@@ -112,7 +116,7 @@ export function PinLockScreen({ digits, record, onUnlocked }: PinLockProps) {
         )}
       </div>
       <button type="button" className="pin-cancel" onClick={() => route.close()}>
-        Cancel
+        {t`Cancel`}
       </button>
     </div>
   );

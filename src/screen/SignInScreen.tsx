@@ -1,5 +1,7 @@
 // Sign-in with a mobile number and a password. Reacts to the one authentication container for as
 // long as it exists, also while covered by the sign-up screen.
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useRef, useState, type FormEvent } from 'react';
 import { textForm } from '../api/json';
@@ -18,11 +20,12 @@ import { useExitOnBack } from './home/ExitDialog';
 import { routes } from './routes';
 
 const rules = {
-  mobile: notEmpty('mobile no. field is Empty!'),
-  pass: notEmpty('password field is Empty!'),
+  mobile: notEmpty(msg`mobile no. field is Empty!`),
+  pass: notEmpty(msg`password field is Empty!`),
 };
 
 export function SignInScreen() {
+  const { t } = useLingui();
   const navigator = useNavigator();
   const auth = useBloc(AuthBloc);
   /** Whether the request under way is this screen's. */
@@ -38,7 +41,7 @@ export function SignInScreen() {
       const user = accountToStore(state.loginModel.user_data);
       if (user) {
         void storeSignedInUser(textForm(user.username), textForm(user.mobile), textForm(user.id));
-        void showAlert(navigator, 'success', 'Success');
+        void showAlert(navigator, 'success', t`Success`);
         // The home screen takes the place of everything above the root, the alert included.
         void routes.home(navigator);
       } else if (sent.current) {
@@ -69,7 +72,7 @@ export function SignInScreen() {
     <AuthPage screen="signIn" onSubmit={login}>
       <AuthField
         name="mobile"
-        label="Mobile"
+        label={t`Mobile`}
         kind="tel"
         maxLength={10}
         autoComplete="tel-national"
@@ -82,7 +85,7 @@ export function SignInScreen() {
       />
       <AuthField
         name="password"
-        label="password"
+        label={t`password`}
         kind="password"
         autoComplete="current-password"
         enterKeyHint="go"
@@ -96,16 +99,16 @@ export function SignInScreen() {
       <div className="auth-actions">
         <div className="auth-slot">
           {loading ? (
-            <IonSpinner name="crescent" color="primary" aria-label="Signing in" />
+            <IonSpinner name="crescent" color="primary" aria-label={t`Signing in`} />
           ) : (
             <IonButton className="auth-button" type="submit" color="primary" shape="round" style={{ fontSize: 18 }}>
-              <span style={{ ...AppThemeColor.blackStyle, fontSize: 18, fontWeight: 600 }}>Login</span>
+              <span style={{ ...AppThemeColor.blackStyle, fontSize: 18, fontWeight: 600 }}>{t`Login`}</span>
             </IonButton>
           )}
         </div>
         <div className="auth-slot">
           <IonButton className="auth-button" fill="outline" color="medium" shape="round" onClick={() => void routes.signUp(navigator)}>
-            <span style={{ color: '#000' }}>Register</span>
+            <span style={{ color: '#000' }}>{t`Register`}</span>
           </IonButton>
         </div>
       </div>

@@ -1,4 +1,6 @@
 // Registration from a name, a mobile number, a password and an optional promo code.
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useRef, useState, type FormEvent } from 'react';
 import { textForm } from '../api/json';
@@ -15,13 +17,14 @@ import { showAlert } from './common/AppAlert';
 import { routes } from './routes';
 
 const rules = {
-  name: notEmpty('name field is empty!'),
-  mobile: notEmpty('mobile field is empty!'),
-  password: notEmpty('password field is Empty!'),
+  name: notEmpty(msg`name field is empty!`),
+  mobile: notEmpty(msg`mobile field is empty!`),
+  password: notEmpty(msg`password field is Empty!`),
   referCode: () => null,
 };
 
 export function SignUpScreen() {
+  const { t, i18n } = useLingui();
   const navigator = useNavigator();
   const auth = useBloc(AuthBloc);
   /** Whether the request under way is this screen's. */
@@ -40,7 +43,7 @@ export function SignUpScreen() {
     if (state instanceof RegisterAuthLoadedState) {
       const user = accountToStore(state.registerModel.user_data);
       if (user) {
-        void showAlert(navigator, 'success', 'Success');
+        void showAlert(navigator, 'success', t`Success`);
         void storeRegisteredUser(textForm(user.status), textForm(user.username), textForm(user.mobile), textForm(user.id));
         void routes.home(navigator);
       } else if (sent.current) {
@@ -69,30 +72,30 @@ export function SignUpScreen() {
 
   const footer = (
     <div className="auth-footer">
-      <span>Already a member?</span>
+      <span>{t`Already a member?`}</span>
       <IonButton fill="clear" onClick={() => void routes.signIn(navigator)}>
-        Login
+        {t`Login`}
       </IonButton>
     </div>
   );
 
   return (
     <AuthPage screen="signUp" onSubmit={signUp} footer={footer}>
-      <AuthField name="name" label="Your Name" autoComplete="name" autoCapitalize="words" onChange={set('name')} error={form.error('name', values.name)} showError={form.show('name')} />
-      <AuthField name="mobile" label="Mobile" kind="tel" maxLength={10} autoComplete="tel-national" onChange={set('mobile')} error={form.error('mobile', values.mobile)} showError={form.show('mobile')} />
-      <AuthField name="password" label="password" kind="password" autoComplete="new-password" onChange={set('password')} error={form.error('password', values.password)} showError={form.show('password')} />
-      <AuthField name="promocode" label="Promo code" enterKeyHint="go" onChange={set('referCode')} error={null} showError={false} />
+      <AuthField name="name" label={t`Your Name`} autoComplete="name" autoCapitalize="words" onChange={set('name')} error={form.error('name', values.name)} showError={form.show('name')} />
+      <AuthField name="mobile" label={t`Mobile`} kind="tel" maxLength={10} autoComplete="tel-national" onChange={set('mobile')} error={form.error('mobile', values.mobile)} showError={form.show('mobile')} />
+      <AuthField name="password" label={t`password`} kind="password" autoComplete="new-password" onChange={set('password')} error={form.error('password', values.password)} showError={form.show('password')} />
+      <AuthField name="promocode" label={t`Promo code`} enterKeyHint="go" onChange={set('referCode')} error={null} showError={false} />
       {unconfirmed && (
         <p className="auth-notice" role="alert" data-auth-notice="unconfirmed">
-          {REGISTERED_WITHOUT_ACCOUNT}
+          {i18n._(REGISTERED_WITHOUT_ACCOUNT)}
         </p>
       )}
       <div className="auth-slot">
         {loading ? (
-          <IonSpinner name="crescent" color="primary" aria-label="Signing up" />
+          <IonSpinner name="crescent" color="primary" aria-label={t`Signing up`} />
         ) : (
           <IonButton className="auth-button" type="submit" color="primary" shape="round">
-            <span style={{ color: '#000', fontWeight: 600 }}>Sign Up</span>
+            <span style={{ color: '#000', fontWeight: 600 }}>{t`Sign Up`}</span>
           </IonButton>
         )}
       </div>

@@ -1,5 +1,6 @@
 // Every screen opened above the root page, loaded on first use so the first screen's JS stays
 // small. Screens open each other through these functions, which also keeps imports acyclic.
+import { useLingui } from '@lingui/react/macro';
 import { Component, lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { useNavigator, type NavigatorStore, type RouteOptions, type Transition } from '../core/navigator';
 import type { PinLockProps } from './PinLockScreen';
@@ -73,15 +74,16 @@ class ScreenLoadBoundary extends Component<{ children: ReactNode }, { error: unk
 }
 
 function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const { t } = useLingui();
   const navigator = useNavigator();
   return (
     <div className="startup-message" role="alert" data-screen-load-failed>
-      <p>This screen could not be loaded. Check your connection and try again.</p>
+      <p>{t`This screen could not be loaded. Check your connection and try again.`}</p>
       <button type="button" className="startup-retry" onClick={onRetry}>
-        Try again
+        {t`Try again`}
       </button>
       <button type="button" className="startup-retry" onClick={() => navigator.back()}>
-        Back
+        {t`Back`}
       </button>
     </div>
   );
@@ -107,8 +109,9 @@ const SettingScreen = screen(later(() => import('./SettingScreen')), 'SettingScr
 const TransactionHistoryScreen = screen(later(() => import('./TransactionHistory')), 'TransactionHistoryScreen');
 
 function PageLoading() {
+  const { t } = useLingui();
   return (
-    <div className="page-loading" role="progressbar" aria-label="Loading">
+    <div className="page-loading" role="progressbar" aria-label={t`Loading`}>
       <span className="page-loading-ring" />
     </div>
   );

@@ -1,4 +1,5 @@
 // The signed-in account (name, balance, picture) from `user_info`.
+import { t } from '@lingui/core/macro';
 import { ApiText, logBody } from '../../api/envelope';
 import { answerOf, isFailure, Operations, perform } from '../../api/operations';
 import { storedUserId } from '../../api/userId';
@@ -7,7 +8,7 @@ import { FetchUserDataEvent } from './UserEvent';
 import { UserErrorState, UserInitState, UserLoadedState, UserLoadingState, type UserState } from './UserState';
 
 /** Shown when the account could not be read, so that no screen waits for it forever. */
-export const USER_LOAD_FAILED = 'Could not load your account';
+const userLoadFailed = () => t`Could not load your account`;
 
 export class UserBloc extends Bloc<FetchUserDataEvent, UserState> {
   readonly containerName = 'UserBloc';
@@ -22,14 +23,14 @@ export class UserBloc extends Bloc<FetchUserDataEvent, UserState> {
     try {
       userid = await storedUserId();
     } catch (e) {
-      emit(new UserErrorState(USER_LOAD_FAILED, { kind: 'unreadable', error: e, answer: null }));
+      emit(new UserErrorState(userLoadFailed(), { kind: 'unreadable', error: e, answer: null }));
       throw new HandlerFailure(e);
     }
     const outcome = await perform(Operations.userInfo, { userid });
     const answer = answerOf(outcome);
     if (answer) logBody('Response=> ', answer.text);
     if (isFailure(outcome)) {
-      emit(new UserErrorState(USER_LOAD_FAILED, outcome));
+      emit(new UserErrorState(userLoadFailed(), outcome));
       throw new HandlerFailure(outcome.error);
     }
     if (outcome.kind === 'answer') emit(new UserLoadedState(outcome.record));

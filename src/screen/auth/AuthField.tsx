@@ -1,3 +1,5 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { useLingui } from '@lingui/react/macro';
 import { IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { Icon } from '../common/Icon';
@@ -26,6 +28,7 @@ export interface FieldProps {
  * cannot put an older text in), and a password field never clears itself when it regains focus.
  */
 export function AuthField({ label, onChange, error, showError, kind = 'text', maxLength, name, autoComplete, autoCapitalize, enterKeyHint }: FieldProps) {
+  const { t } = useLingui();
   const [hidden, setHidden] = useState(true);
   const invalid = showError && error !== null;
   const input = (
@@ -52,7 +55,7 @@ export function AuthField({ label, onChange, error, showError, kind = 'text', ma
   return (
     <div className="auth-field-box">
       {input}
-      <button type="button" className="auth-eye" aria-label={hidden ? 'Show password' : 'Hide password'} onClick={() => setHidden(!hidden)}>
+      <button type="button" className="auth-eye" aria-label={hidden ? t`Show password` : t`Hide password`} onClick={() => setHidden(!hidden)}>
         <Icon icon={hidden ? eyeOffOutline : eyeOutline} />
       </button>
     </div>
@@ -88,4 +91,5 @@ export function useValidation<K extends string>(rules: Record<K, (value: string)
   };
 }
 
-export const notEmpty = (message: string) => (value: string) => (value === '' ? message : null);
+/** A rule that a field is filled in; its message is read in the language in use at each check. */
+export const notEmpty = (message: MessageDescriptor) => (value: string) => (value === '' ? i18n._(message) : null);

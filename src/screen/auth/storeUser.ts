@@ -1,12 +1,12 @@
 // Storing the signed-in user: the preference writes in their fixed order, then `data` from `uid`.
+import { msg } from '@lingui/core/macro';
 import { textForm } from '../../api/json';
 import { setData } from '../../globals';
 import type { UserData } from '../../model/UserData';
 import { openPreferences, PrefKey } from '../../platform/preferences';
 
 /** What the sign-up screen says when the server accepted a registration without its account. */
-export const REGISTERED_WITHOUT_ACCOUNT =
-  'Your account may have been created, but the app could not sign you in. Tap Login and sign in with your new mobile number and password.';
+export const REGISTERED_WITHOUT_ACCOUNT = msg`Your account may have been created, but the app could not sign you in. Tap Login and sign in with your new mobile number and password.`;
 
 /**
  * The account an accepted sign-in or sign-up carries, or null when the answer lacks it. Without
