@@ -180,7 +180,8 @@ const LOCK_WEIGHTS = [500];
 function warmFonts(weights: readonly number[]): void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (!fonts) return;
-  for (const weight of new Set(weights)) void fonts.load(`${weight} 16px Inter`).catch(() => {});
+  // A Latin and a Devanagari letter: with Hindi in use its faces of those weights come too.
+  for (const weight of new Set(weights)) void fonts.load(`${weight} 16px Inter`, 'aअ').catch(() => {});
 }
 
 const opts = (name: string, extra: RouteOptions = {}): RouteOptions => ({ name, ...extra });
