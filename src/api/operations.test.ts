@@ -3,6 +3,8 @@ import { installFakeServer, outcomeKind as kindOf, type FakeReply, type FakeServ
 import { configureApi, MAX_ANSWER_BYTES, type HttpResponse } from './http';
 import { TransportError } from './errors';
 import { FailureText, failureText, isFailure, Operations, perform } from './operations';
+import { ApiText } from './envelope';
+import { switchLanguage } from '../i18n/language';
 
 const json = (value: unknown, status = 200): FakeReply => ({ status, body: JSON.stringify(value) });
 const html = (status: number): FakeReply => ({ status, body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' });
@@ -55,6 +57,21 @@ describe('perform', () => {
     expect(kindOf(outcome)).toBe('timeout');
     expect(Date.now() - started).toBeLessThan(1000);
     expect(isFailure(outcome) && failureText(outcome)).toBe(FailureText.unreachable);
+  });
+
+  it('says a failure in the language in use when the text is read, not when the module loaded', async () => {
+    configureApi({ timeoutMs: 50 });
+    server.reply('settings', { body: '{}', hold: new Promise(() => {}) });
+    const outcome = await perform(Operations.settings);
+    try {
+      await switchLanguage('hi');
+      expect(isFailure(outcome) && failureText(outcome)).toBe('सर्वर से संपर्क नहीं हो पा रहा। अपना इंटरनेट कनेक्शन देखें और फिर से कोशिश करें।');
+      expect(ApiText.internalServerError).toBe('सर्वर में गड़बड़ी है');
+    } finally {
+      await switchLanguage('en');
+    }
+    expect(isFailure(outcome) && failureText(outcome)).toBe("Can't reach the server. Check your connection and try again.");
+    expect(ApiText.internalServerError).toBe('Internal Server Error');
   });
 
   it('the deadline aborts the transport, and answer bytes that do not decode are unreadable', async () => {
