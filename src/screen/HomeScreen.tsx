@@ -1,5 +1,7 @@
 // The hub: brand and avatar, "Play", "Daily Updates" and the menu, which exists only while the
 // server has confirmed the account. Offline, the whole screen is the no-connection page.
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { textForm } from '../api/json';
@@ -35,7 +37,7 @@ import { InternetScreen } from './InternetScreen';
 import { routes } from './routes';
 import './HomeScreen.css';
 
-const menuTitles = ['Add Coins', 'Share Coins', 'Free Coins', 'Log Out'] as const;
+const menuTitles = [msg`Add Coins`, msg`Share Coins`, msg`Free Coins`, msg`Log Out`] as const;
 const menuIcons = ['asset/images/diamondIcon.webp', 'asset/images/diamondIcon.webp', 'asset/images/ads.webp', 'asset/images/logout.webp'];
 
 /** Runs `step` after the next frame has been drawn. */
@@ -62,6 +64,7 @@ function Avatar() {
 }
 
 export function HomeScreen() {
+  const { t, i18n } = useLingui();
   const navigator = useNavigator();
   const route = useRoute();
   const registry = useRegistry();
@@ -113,7 +116,7 @@ export function HomeScreen() {
       // player's claim on coins paid for.
       void openPreferences().then((store) => store.clearExcept(keptAcrossSignOut));
       void routes.signInReplacing(navigator, route.id);
-      showSnackBar('Logout Successfully');
+      showSnackBar(t`Logout Successfully`);
     } else if (state instanceof ErrorState) {
       showSnackBar(state.msg);
     } else if (state instanceof InitialState && state.failure) {
@@ -180,39 +183,39 @@ export function HomeScreen() {
               <div className="home-circle">
                 <img src={asset('asset/images/brand.webp')} alt="Talvero" draggable={false} />
               </div>
-              <button type="button" className="home-circle home-avatar" aria-label="Profile" onClick={() => void routes.profile(navigator)}>
+              <button type="button" className="home-circle home-avatar" aria-label={t`Profile`} onClick={() => void routes.profile(navigator)}>
                 <Avatar />
               </button>
             </header>
             {confirmed && <CoinBalance className="home-balance" />}
             <button type="button" className="home-card home-play" onClick={play}>
-              PLAY
+              {t`PLAY`}
             </button>
             <button type="button" className="home-card home-daily" onClick={() => void routes.dailyUpdates(navigator)}>
               <img src={asset('asset/images/history.webp')} alt="" width={30} height={30} />
-              DAILY UPDATES
+              {t`DAILY UPDATES`}
             </button>
             <AccountCheckNotice check={check} retry={retryCheck} quietWhileChecking />
             {check.kind === 'blocked' && (
               // Signing out harms nobody: a blocked account keeps it.
-              <nav className="home-menu" aria-label="Menu">
+              <nav className="home-menu" aria-label={t`Menu`}>
                 <button type="button" className="home-tile home-tile-wide" onClick={() => tapTile(3)}>
                   <img src={asset(menuIcons[3]!)} alt="" width={60} height={60} draggable={false} />
-                  <span>{menuTitles[3]}</span>
+                  <span>{i18n._(menuTitles[3])}</span>
                 </button>
               </nav>
             )}
             {confirmed && (
-              <nav className="home-menu" aria-label="Menu">
+              <nav className="home-menu" aria-label={t`Menu`}>
                 {menuTitles.map((title, i) => (
                   <button
                     type="button"
-                    key={title}
+                    key={i}
                     className={`home-tile home-tile-${i % 4 === 1 || i % 4 === 2 ? 'square' : 'wide'}`}
                     onClick={() => tapTile(i)}
                   >
                     <img src={asset(menuIcons[i]!)} alt="" width={60} height={60} draggable={false} />
-                    <span>{title}</span>
+                    <span>{i18n._(title)}</span>
                   </button>
                 ))}
               </nav>

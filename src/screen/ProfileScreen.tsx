@@ -2,6 +2,8 @@
 // once the server has confirmed the account and sent it; a check or a load that failed says so
 // with a way to try again, and a blocked account is told why. Save exists only for a form filled
 // from the account, so an unloaded form can never overwrite the name with nothing.
+import { t as translate } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { textForm } from '../api/json';
@@ -26,16 +28,15 @@ import { fetchProfileUpdate, ProfileUpdateFailure } from './profile/profileUpdat
 import { routes } from './routes';
 import './profile/profile.css';
 
-export const PROFILE_LOAD_FAILED = 'Could not load your profile';
-
 /** Why the account is not in the form, when its load failed; null while it is on its way. */
 function loadFailure(state: UserState): string | null {
   if (state instanceof UserErrorState) return state.failure ? failureText(state.failure) : state.message;
-  if (state instanceof UserLoadedState && !state.userModel.user_info) return 'The server sent no account.';
+  if (state instanceof UserLoadedState && !state.userModel.user_info) return translate`The server sent no account.`;
   return null;
 }
 
 export function ProfileScreen() {
+  const { t } = useLingui();
   const navigator = useNavigator();
   const userBloc = useBloc(UserBloc);
   const ban = useBloc(BanUserBloc);
@@ -99,8 +100,8 @@ export function ProfileScreen() {
           <IonInput
             className="profile-name-input"
             value={name}
-            placeholder="Full Name"
-            aria-label="Full Name"
+            placeholder={t`Full Name`}
+            aria-label={t`Full Name`}
             type="text"
             autocapitalize="words"
             enterkeyhint="go"
@@ -109,10 +110,10 @@ export function ProfileScreen() {
         </div>
         <div className="profile-save-slot">
           {saving ? (
-            <IonSpinner name="circular" aria-label="Saving" />
+            <IonSpinner name="circular" aria-label={t`Saving`} />
           ) : (
             <IonButton className="profile-save" expand="block" type="submit">
-              Save
+              {t`Save`}
             </IonButton>
           )}
         </div>
@@ -121,7 +122,7 @@ export function ProfileScreen() {
   } else if (failure !== null) {
     form = (
       <div className="profile-load-failed" role="alert" data-profile="failed">
-        <p className="profile-load-failed-title">{PROFILE_LOAD_FAILED}</p>
+        <p className="profile-load-failed-title">{t`Could not load your profile`}</p>
         <p className="profile-load-failed-text">{failure}</p>
         <RetryButton onRetry={() => userBloc.add(new FetchUserDataEvent())} />
       </div>
@@ -129,7 +130,7 @@ export function ProfileScreen() {
   } else {
     form = (
       <div className="profile-loading" data-profile="loading">
-        <IonSpinner name="circular" aria-label="Loading your profile" />
+        <IonSpinner name="circular" aria-label={t`Loading your profile`} />
       </div>
     );
   }
@@ -141,7 +142,7 @@ export function ProfileScreen() {
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle>Update Profile</IonTitle>
+          <IonTitle>{t`Update Profile`}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="profile-content">
@@ -159,7 +160,7 @@ export function ProfileScreen() {
             <div className="profile-gap" />
             <button type="button" className="profile-setting" onClick={() => void routes.settings(navigator)}>
               <img src={asset('asset/images/setting.webp')} alt="" draggable={false} />
-              Setting
+              {t`Setting`}
             </button>
           </form>
         )}

@@ -1,6 +1,7 @@
 // What a screen that needs a confirmed account shows while the check is under way, after it
 // failed, or when the server blocked the account. A failed check is not a block: the screen
 // keeps what the server last confirmed and offers to check again.
+import { useLingui } from '@lingui/react/macro';
 import { IonSpinner } from '@ionic/react';
 import { failureText } from '../../api/operations';
 import { BanUserBloc } from '../../bloc/BanUserBloc/BanUserBloc';
@@ -10,8 +11,6 @@ import { useBloc, useBlocState } from '../../core/registry';
 import { shownText } from '../../core/serverText';
 import { RetryButton } from './RetryButton';
 import './AccountCheck.css';
-
-export const ACCOUNT_CHECK_FAILED = 'Could not check your account';
 
 export type AccountCheck =
   | { kind: 'active' }
@@ -40,26 +39,27 @@ export function accountUsable(check: AccountCheck): boolean {
 
 /** The notice for a check that is not (yet) a confirmation; nothing once the account is confirmed. */
 export function AccountCheckNotice({ check, retry, quietWhileChecking = false }: { check: AccountCheck; retry: () => void; quietWhileChecking?: boolean }) {
+  const { t } = useLingui();
   if (check.kind === 'active') return null;
   if (check.kind === 'checking') {
     if (quietWhileChecking || check.lastActive) return null;
     return (
       <div className="account-check" data-account-check="checking">
-        <IonSpinner name="crescent" aria-label="Checking your account" />
+        <IonSpinner name="crescent" aria-label={t`Checking your account`} />
       </div>
     );
   }
   if (check.kind === 'blocked') {
     return (
       <div className="account-check account-check-blocked" role="alert" data-account-check="blocked">
-        <p className="account-check-title">Your account cannot be used</p>
+        <p className="account-check-title">{t`Your account cannot be used`}</p>
         <p className="account-check-text">{shownText(check.message)}</p>
       </div>
     );
   }
   return (
     <div className="account-check" role="alert" data-account-check="failed">
-      <p className="account-check-title">{ACCOUNT_CHECK_FAILED}</p>
+      <p className="account-check-title">{t`Could not check your account`}</p>
       <p className="account-check-text">{shownText(check.detail)}</p>
       <RetryButton onRetry={retry} />
     </div>

@@ -1,5 +1,8 @@
 // The success, warning and error alerts with one "Okay" button. An alert is a dialog route, so
 // "replace the topmost screen, which is the alert" is a plain replaceTop.
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import type { NavigatorStore } from '../../core/navigator';
 import { useRoute } from '../../core/navigator';
 import { shownText } from '../../core/serverText';
@@ -8,7 +11,7 @@ import './AppAlert.css';
 
 export type AlertKind = 'success' | 'warning' | 'error';
 
-const TITLES: Record<AlertKind, string> = { success: 'Success', warning: 'Warning', error: 'Error' };
+const TITLES: Record<AlertKind, MessageDescriptor> = { success: msg`Success`, warning: msg`Warning`, error: msg`Error` };
 
 function AlertPicture({ kind }: { kind: AlertKind }) {
   if (kind === 'success') {
@@ -38,13 +41,14 @@ function AlertPicture({ kind }: { kind: AlertKind }) {
 
 /** `details`: lines under the text, each a whole sentence or a labelled value (a payment's reference). */
 export function AppAlert({ kind, text, details = [] }: { kind: AlertKind; text: string; details?: readonly string[] }) {
+  const { t, i18n } = useLingui();
   const route = useRoute();
   return (
     <DialogBackdrop dismissible={false} data-alert={kind}>
       <div className="app-alert" role="alertdialog" aria-modal="true" aria-labelledby={`alert-title-${route.id}`}>
         <AlertPicture kind={kind} />
         <h2 id={`alert-title-${route.id}`} className="app-alert-title">
-          {TITLES[kind]}
+          {i18n._(TITLES[kind])}
         </h2>
         <p className="app-alert-text">{shownText(text)}</p>
         {details.map((line) => (
@@ -53,7 +57,7 @@ export function AppAlert({ kind, text, details = [] }: { kind: AlertKind; text: 
           </p>
         ))}
         <button type="button" className="app-alert-okay" onClick={() => route.close()} autoFocus>
-          Okay
+          {t`Okay`}
         </button>
       </div>
     </DialogBackdrop>

@@ -3,6 +3,7 @@
 // last figure stays, so the line neither blinks nor moves; until a first figure came it shows a
 // placeholder, and a failure (an answer without a balance among them) says so with a retry,
 // never a made-up 0 and never a placeholder for ever.
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { FailureText, failureText } from '../../api/operations';
 import { UserBloc } from '../../bloc/UserBloc/UserBloc';
@@ -16,7 +17,15 @@ import { wholeNumberText } from '../history/format';
 import { RetryButton } from './RetryButton';
 import './CoinBalance.css';
 
-export const BALANCE_NOT_LOADED = 'Could not load your balance';
+// The figure has a style of its own inside "1,030 coins". The sentence is one message, written
+// with a mark where the figure goes and split around it, so that each language orders its words
+// itself (<Trans> would do the same, but its code would join the first download).
+const FIGURE_MARK = '\uE000';
+
+function aroundFigure(sentence: string): [string, string] {
+  const at = sentence.indexOf(FIGURE_MARK);
+  return at < 0 ? ['', ` ${sentence}`] : [sentence.slice(0, at), sentence.slice(at + FIGURE_MARK.length)];
+}
 
 /** Why no figure can be shown, or null while one can (or is still on its way). */
 function failureOf(state: UserState, figure: string | null): string | null {
@@ -27,6 +36,7 @@ function failureOf(state: UserState, figure: string | null): string | null {
 }
 
 export function CoinBalance({ className = '' }: { className?: string }) {
+  const { t } = useLingui();
   const user = useBloc(UserBloc);
   const state = useBlocState(user);
   const figure = state instanceof UserLoadedState ? wholeNumberText(state.userModel.user_info?.balance) : null;
@@ -35,23 +45,24 @@ export function CoinBalance({ className = '' }: { className?: string }) {
   const shown = figure ?? last;
   const failed = shown === null && (state instanceof UserErrorState || state instanceof UserLoadedState);
   const why = failed ? failureOf(state, figure) : null;
+  const figureText = shown === null ? '…' : shownText(formatCoins(shown));
+  const balance = FIGURE_MARK;
+  const [before, after] = aroundFigure(t`${balance} coins`);
   return (
     <div className={`coin-balance ${className}`} data-coin-balance aria-live="polite">
       <img src={asset('asset/images/diamond.webp')} alt="" width={22} height={22} draggable={false} />
       {failed ? (
         <span className="coin-balance-failed" role="alert">
-          <span>
-            {BALANCE_NOT_LOADED}
-            {why ? `. ${why}` : ''}
-          </span>
+          <span>{why ? t`Could not load your balance. ${why}` : t`Could not load your balance`}</span>
           <RetryButton onRetry={() => user.add(new FetchUserDataEvent())} />
         </span>
       ) : (
         <span className="coin-balance-text">
+          {before}
           <span className="coin-balance-figure" data-coins={shown ?? undefined}>
-            {shown === null ? '…' : shownText(formatCoins(shown))}
-          </span>{' '}
-          coins
+            {figureText}
+          </span>
+          {after}
         </span>
       )}
     </div>

@@ -1,13 +1,14 @@
 // The player's own invite code (`referral_code` of the account), with a copy button and "Invite
 // friends", which hands the invite to the phone's share sheet (or copies it where there is none).
 // Shown once the account is loaded with a code of the plain kind; otherwise nothing.
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { UserBloc } from '../../bloc/UserBloc/UserBloc';
 import { UserLoadedState } from '../../bloc/UserBloc/UserState';
 import { useBloc, useBlocState } from '../../core/registry';
 import { showSnackBar } from '../../core/snackbar';
 import { copyText, shareText } from '../../platform/share';
-import { CODE_COPIED, codeNotCopiedText, INVITE_COPIED, INVITE_TITLE, shareInviteText } from '../transfer/invite';
+import { codeNotCopiedText, shareInviteText } from '../transfer/invite';
 import './InviteCode.css';
 
 /** A code that can go into a message as it is: letters, digits, "_" and "-". */
@@ -25,31 +26,33 @@ export function useInviteCode(): string | null {
 }
 
 export function InviteCode({ className = '' }: { className?: string }) {
+  const { t } = useLingui();
   const code = useInviteCode();
   if (code === null) return null;
-  const copy = async () => showSnackBar((await copyText(code)) ? CODE_COPIED : codeNotCopiedText(code));
+  const inviteTitle = t`Invite friends`;
+  const copy = async () => showSnackBar((await copyText(code)) ? t`Invite code copied.` : codeNotCopiedText(code));
   const invite = async () => {
-    const result = await shareText({ title: INVITE_TITLE, text: shareInviteText(code) });
-    if (result === 'copied') showSnackBar(INVITE_COPIED);
+    const result = await shareText({ title: inviteTitle, text: shareInviteText(code) });
+    if (result === 'copied') showSnackBar(t`Invite copied. Paste it into a chat to send it.`);
     else if (result === 'failed') showSnackBar(codeNotCopiedText(code));
   };
   return (
     <section className={`invite-code ${className}`} aria-labelledby="invite-code-title" data-invite-code={code}>
       <div className="invite-code-texts">
         <h2 id="invite-code-title" className="invite-code-title">
-          Your invite code
+          {t`Your invite code`}
         </h2>
         <p className="invite-code-value" data-field="code">
           {code}
         </p>
-        <p className="invite-code-hint">A friend enters it as the promo code when signing up.</p>
+        <p className="invite-code-hint">{t`A friend enters it as the promo code when signing up.`}</p>
       </div>
       <div className="invite-code-actions">
-        <button type="button" className="invite-code-copy" aria-label="Copy your invite code" onClick={() => void copy()}>
-          Copy
+        <button type="button" className="invite-code-copy" aria-label={t`Copy your invite code`} onClick={() => void copy()}>
+          {t`Copy`}
         </button>
         <button type="button" className="invite-code-share" onClick={() => void invite()}>
-          {INVITE_TITLE}
+          {inviteTitle}
         </button>
       </div>
     </section>

@@ -1,6 +1,7 @@
 // A page-by-page list inside the page's own scroll area (so the pull-down refresh still works),
 // driven by a PagingController. Rows are virtualised: only those near the screen are built, and
 // building the row three before the end is what asks for the next page.
+import { useLingui } from '@lingui/react/macro';
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -8,9 +9,6 @@ import { ApiText } from '../../api/envelope';
 import type { PagingController, PagingState } from '../../core/paging';
 import { LottieAnimation } from '../../utility/LottieAnimation';
 import './PagedList.css';
-
-export const NO_MORE_DATA = 'No More Data Found!!!';
-export const NO_DATA = 'No More Data Found...';
 
 export interface PagedListProps<T> {
   controller: PagingController<T>;
@@ -29,20 +27,22 @@ export interface PagedListProps<T> {
 
 /** The animation above "No More Data Found...", centred in the space it has. */
 export function NoDataView() {
+  const { t } = useLingui();
   return (
     <div className="paged-indicator paged-no-data" data-indicator="no-data">
       <LottieAnimation path="asset/music/no-data.json" width={200} height={200} />
-      <p className="paged-no-data-text">{NO_DATA}</p>
+      <p className="paged-no-data-text">{t`No More Data Found...`}</p>
     </div>
   );
 }
 
 function ErrorView({ text, onRetry, compact }: { text: string; onRetry: () => void; compact?: boolean }) {
+  const { t } = useLingui();
   return (
     <div className={`paged-indicator paged-error${compact ? ' paged-error-compact' : ''}`} data-indicator="error" role="alert">
       <p className="paged-error-text">{text}</p>
       <IonButton className="paged-retry" fill="outline" color="dark" onClick={onRetry}>
-        Try Again
+        {t`Try Again`}
       </IonButton>
     </div>
   );
@@ -56,6 +56,7 @@ interface FooterContext {
 
 /** What follows the last row: a spinner while more loads, the end text, or the retry. */
 function Footer({ context }: { context?: FooterContext }) {
+  const { t } = useLingui();
   if (!context) return null;
   const { status } = context.state;
   if (status === 'ongoing') {
@@ -68,7 +69,7 @@ function Footer({ context }: { context?: FooterContext }) {
   if (status === 'completed') {
     return (
       <div className="paged-indicator paged-footer paged-end" data-indicator="end">
-        {NO_MORE_DATA}
+        {t`No More Data Found!!!`}
       </div>
     );
   }

@@ -1,5 +1,6 @@
 // The action of a notice ("Try again" after a failure, "Dismiss" on a notice that stays): a
 // full-size touch target in the app's amber.
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import './RetryButton.css';
 
@@ -13,5 +14,6 @@ export function NoticeButton({ onClick, children, quiet = false }: { onClick: ()
 }
 
 export function RetryButton({ onRetry }: { onRetry: () => void }) {
-  return <NoticeButton onClick={onRetry}>Try again</NoticeButton>;
+  const { t } = useLingui();
+  return <NoticeButton onClick={onRetry}>{t`Try again`}</NoticeButton>;
 }

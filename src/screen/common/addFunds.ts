@@ -2,6 +2,7 @@
 // credited only when the operator answered 200 with its JSON envelope and a true `status`: a 200
 // page of HTML (a captive portal, a proxy's error page) is not a credit, and neither is a body
 // without a boolean `status`. Nothing here ever sends the credit again by itself.
+import { t } from '@lingui/core/macro';
 import { logBody } from '../../api/envelope';
 import { apiUrl } from '../../api/http';
 import { isJsonObject, parseJson } from '../../api/json';
@@ -77,12 +78,14 @@ export async function requestAddFunds(amount: string): Promise<CreditResult> {
 export function creditFailureText(result: Exclude<CreditResult, { kind: 'credited' }>): string {
   switch (result.kind) {
     case 'refused':
-      return result.message ?? 'The server did not add the coins.';
-    case 'status':
-      return `The server answered with an error (${result.status}).`;
+      return result.message ?? t`The server did not add the coins.`;
+    case 'status': {
+      const status = result.status;
+      return t`The server answered with an error (${status}).`;
+    }
     case 'unreadable':
-      return "The server's answer could not be read.";
+      return t`The server's answer could not be read.`;
     case 'transport':
-      return 'The server could not be reached.';
+      return t`The server could not be reached.`;
   }
 }

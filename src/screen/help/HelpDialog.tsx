@@ -1,6 +1,9 @@
 // Help: the operator's WhatsApp, phone and e-mail from its app settings, each opening with a
 // message filled in (the player's mobile number, and what the player asks about). The settings
 // are asked for when the dialog opens unless they are in; a load that failed says so with a retry.
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { failureText } from '../../api/operations';
@@ -14,7 +17,7 @@ import { openPreferences, PrefKey } from '../../platform/preferences';
 import { launchContact, type ContactKind } from '../../platform/urlLauncher';
 import { DialogBackdrop } from '../common/DialogBackdrop';
 import { RetryButton } from '../common/RetryButton';
-import { CONTACTS_FAILED, CONTACTS_LOADING, contactMessage, helpIntro, helpTitle, NO_CONTACTS, type HelpTopic } from './helpTexts';
+import { contactMessage, helpIntro, helpTitle, type HelpTopic } from './helpTexts';
 import { hasContacts, operatorContacts, type OperatorContacts } from './operatorContacts';
 import './help.css';
 
@@ -38,31 +41,27 @@ function usePlayerMobile(): string | null {
   return null;
 }
 
-const WAYS: { kind: ContactKind; label: string; of: keyof OperatorContacts }[] = [
+// "WhatsApp" is the service's own name, the same in every language.
+const WAYS: { kind: ContactKind; label: MessageDescriptor | 'WhatsApp'; of: keyof OperatorContacts }[] = [
   { kind: 'whatsapp', label: 'WhatsApp', of: 'whatsapp' },
-  { kind: 'sms', label: 'Text message', of: 'phone' },
-  { kind: 'call', label: 'Call', of: 'phone' },
-  { kind: 'email', label: 'Email', of: 'email' },
+  { kind: 'sms', label: msg`Text message`, of: 'phone' },
+  { kind: 'call', label: msg`Call`, of: 'phone' },
+  { kind: 'email', label: msg`Email`, of: 'email' },
 ];
 
-function openFailedText(kind: ContactKind): string {
-  switch (kind) {
-    case 'whatsapp':
-      return 'Could not open WhatsApp on this device.';
-    case 'sms':
-      return 'Could not open messages on this device.';
-    case 'call':
-      return 'Could not start a call on this device.';
-    case 'email':
-      return 'Could not open e-mail on this device.';
-  }
-}
+const OPEN_FAILED: Record<ContactKind, MessageDescriptor> = {
+  whatsapp: msg`Could not open WhatsApp on this device.`,
+  sms: msg`Could not open messages on this device.`,
+  call: msg`Could not start a call on this device.`,
+  email: msg`Could not open e-mail on this device.`,
+};
 
 function Contacts({ topic, contacts }: { topic: HelpTopic; contacts: OperatorContacts }) {
+  const { t, i18n } = useLingui();
   const mobile = usePlayerMobile();
   const message = contactMessage(topic, mobile);
   const [failed, setFailed] = useState<ContactKind | null>(null);
-  if (!hasContacts(contacts)) return <p className="help-note" data-help="none">{NO_CONTACTS}</p>;
+  if (!hasContacts(contacts)) return <p className="help-note" data-help="none">{t`The operator has not given a way to contact them.`}</p>;
   const open = async (kind: ContactKind, address: string) => {
     setFailed(null);
     if (!(await launchContact(kind, address, message))) setFailed(kind);
@@ -76,7 +75,7 @@ function Contacts({ topic, contacts }: { topic: HelpTopic; contacts: OperatorCon
           return (
             <li key={kind}>
               <button type="button" className="help-way" data-contact={kind} onClick={() => void open(kind, address)}>
-                <span className="help-way-label">{label}</span>
+                <span className="help-way-label">{typeof label === 'string' ? label : i18n._(label)}</span>
                 <span className="help-way-address">{address}</span>
               </button>
             </li>
@@ -85,11 +84,11 @@ function Contacts({ topic, contacts }: { topic: HelpTopic; contacts: OperatorCon
       </ul>
       {failed !== null && (
         <p className="help-note help-failed" role="alert">
-          {openFailedText(failed)}
+          {i18n._(OPEN_FAILED[failed])}
         </p>
       )}
       {/* Filled in; it goes only when the player sends it from the app that opens. */}
-      <p className="help-message-label">Your message</p>
+      <p className="help-message-label">{t`Your message`}</p>
       <p className="help-message" data-help-message>
         {message.body}
       </p>
@@ -98,6 +97,7 @@ function Contacts({ topic, contacts }: { topic: HelpTopic; contacts: OperatorCon
 }
 
 export function HelpDialog({ topic }: { topic: HelpTopic }) {
+  const { t } = useLingui();
   const route = useRoute();
   const settings = useBloc(SettingCubit);
   const state = useBlocState(settings);
@@ -115,7 +115,7 @@ export function HelpDialog({ topic }: { topic: HelpTopic }) {
     const detail = state instanceof SettingInitialState && state.failure ? failureText(state.failure) : state instanceof SettingErrorState ? state.msg : null;
     content = (
       <div className="help-failed-load" role="alert" data-help="failed">
-        <p className="help-note">{CONTACTS_FAILED}</p>
+        <p className="help-note">{t`Could not load the operator's contacts.`}</p>
         {detail && <p className="help-note help-detail">{detail}</p>}
         <RetryButton onRetry={() => void settings.getSetting()} />
       </div>
@@ -124,7 +124,7 @@ export function HelpDialog({ topic }: { topic: HelpTopic }) {
     content = (
       <p className="help-note help-loading" role="status" data-help="loading">
         <IonSpinner name="dots" aria-hidden="true" />
-        {CONTACTS_LOADING}
+        {t`Loading the operator's contacts…`}
       </p>
     );
   }
@@ -139,7 +139,7 @@ export function HelpDialog({ topic }: { topic: HelpTopic }) {
         {content}
         <div className="help-actions">
           <button type="button" className="app-alert-secondary" onClick={() => route.close()}>
-            Close
+            {t`Close`}
           </button>
         </div>
       </div>

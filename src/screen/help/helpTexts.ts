@@ -1,6 +1,8 @@
 // What the player sends the operator: a message filled in for each way of asking, each a whole
 // sentence in one place. The player's mobile number goes in, so that the operator can find the
-// account; without one stored the message says the rest.
+// account; without one stored the message says the rest. The message is written in the player's
+// language, as the player would write it.
+import { t } from '@lingui/core/macro';
 import { formatCoins } from '../../core/coins';
 
 /** What the player asks the operator about. */
@@ -17,59 +19,55 @@ export interface ContactMessage {
 }
 
 function helpBody(mobile: string | null): string {
-  return mobile === null ? 'Hello, I need help with my account.' : `Hello, I need help with my account. My mobile number is ${mobile}.`;
+  return mobile === null ? t`Hello, I need help with my account.` : t`Hello, I need help with my account. My mobile number is ${mobile}.`;
 }
 
 function payoutBody(mobile: string | null, balance: string | null): string {
   if (balance === null) {
-    return mobile === null ? 'Hello, I would like a payout of my win balance.' : `Hello, I would like a payout of my win balance. My mobile number is ${mobile}.`;
+    return mobile === null ? t`Hello, I would like a payout of my win balance.` : t`Hello, I would like a payout of my win balance. My mobile number is ${mobile}.`;
   }
   const coins = formatCoins(balance);
   return mobile === null
-    ? `Hello, I would like a payout of my win balance of ${coins} coins.`
-    : `Hello, I would like a payout of my win balance of ${coins} coins. My mobile number is ${mobile}.`;
+    ? t`Hello, I would like a payout of my win balance of ${coins} coins.`
+    : t`Hello, I would like a payout of my win balance of ${coins} coins. My mobile number is ${mobile}.`;
 }
 
 function paymentBody(mobile: string | null, amount: string, reference: string): string {
   const coins = formatCoins(amount);
   return mobile === null
-    ? `Hello, please check my payment of ${coins} coins with the reference ${reference}.`
-    : `Hello, please check my payment of ${coins} coins with the reference ${reference}. My mobile number is ${mobile}.`;
+    ? t`Hello, please check my payment of ${coins} coins with the reference ${reference}.`
+    : t`Hello, please check my payment of ${coins} coins with the reference ${reference}. My mobile number is ${mobile}.`;
 }
 
 export function contactMessage(topic: HelpTopic, mobile: string | null): ContactMessage {
   switch (topic.kind) {
     case 'help':
-      return { subject: 'Help with my account', body: helpBody(mobile) };
+      return { subject: t`Help with my account`, body: helpBody(mobile) };
     case 'payout':
-      return { subject: 'Payout request', body: payoutBody(mobile, topic.balance) };
+      return { subject: t`Payout request`, body: payoutBody(mobile, topic.balance) };
     case 'payment':
-      return { subject: 'Payment to check', body: paymentBody(mobile, topic.amount, topic.reference) };
+      return { subject: t`Payment to check`, body: paymentBody(mobile, topic.amount, topic.reference) };
   }
 }
 
 export function helpTitle(topic: HelpTopic): string {
   switch (topic.kind) {
     case 'help':
-      return 'Help';
+      return t`Help`;
     case 'payout':
-      return 'Ask for a payout';
+      return t`Ask for a payout`;
     case 'payment':
-      return 'Ask about a payment';
+      return t`Ask about a payment`;
   }
 }
 
 export function helpIntro(topic: HelpTopic): string {
   switch (topic.kind) {
     case 'help':
-      return 'Contact the operator. Your message is filled in, ready to send.';
+      return t`Contact the operator. Your message is filled in, ready to send.`;
     case 'payout':
-      return 'Payouts are made by the operator, not by this app. Send the operator your request:';
+      return t`Payouts are made by the operator, not by this app. Send the operator your request:`;
     case 'payment':
-      return 'Send the operator the reference of this payment:';
+      return t`Send the operator the reference of this payment:`;
   }
 }
-
-export const CONTACTS_LOADING = "Loading the operator's contacts…";
-export const CONTACTS_FAILED = "Could not load the operator's contacts.";
-export const NO_CONTACTS = 'The operator has not given a way to contact them.';

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useBackHandler, useRoute, type NavigatorStore } from '../../core/navigator';
 import { exitApp } from '../../platform/exitApp';
 import { DialogBackdrop } from '../common/DialogBackdrop';
@@ -5,20 +6,21 @@ import '../common/AppAlert.css';
 
 /** "Do you want to exit the App": closes with true for "Yes", false for "No", nothing when tapped outside. */
 export function ExitDialog() {
+  const { t } = useLingui();
   const route = useRoute();
   return (
     <DialogBackdrop data-dialog="exit">
       <div className="app-alert" role="alertdialog" aria-modal="true" aria-labelledby="exit-title">
         <h2 id="exit-title" className="app-alert-title">
-          Warning
+          {t`Warning`}
         </h2>
-        <p className="app-alert-text">Do you want to exit the App</p>
+        <p className="app-alert-text">{t`Do you want to exit the App`}</p>
         <div className="app-alert-actions">
           <button type="button" className="app-alert-secondary" onClick={() => route.close(false)}>
-            No
+            {t`No`}
           </button>
           <button type="button" className="app-alert-okay" onClick={() => route.close(true)}>
-            Yes
+            {t`Yes`}
           </button>
         </div>
       </div>

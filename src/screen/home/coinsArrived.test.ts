@@ -3,6 +3,7 @@ import { installFakeServer, type FakeServer } from '../../api/fakeTransport';
 import { UserBloc } from '../../bloc/UserBloc/UserBloc';
 import { FetchUserDataEvent } from '../../bloc/UserBloc/UserEvent';
 import { captureLog } from '../../core/log';
+import { switchLanguage } from '../../i18n/language';
 import { memoryBackend, setPreferencesBackend } from '../../platform/preferences';
 import { BALANCE_WAIT_MS, coinsArrivedText, confirmCoinsArrived, purchaseArrivedText } from './coinsArrived';
 
@@ -22,6 +23,16 @@ describe('the confirmation of coins credited', () => {
     ['250', null, '+250 coins · Payment reference: DIDIZU2024-03-07 18:30:05.042'],
   ])('a purchase of %s coins, balance %s, names its reference', (amount, balance, text) => {
     expect(purchaseArrivedText(amount, balance, 'DIDIZU2024-03-07 18:30:05.042')).toBe(text);
+  });
+
+  it('in Hindi keeps the Latin figures, grouped the Indian way, and the reference as it is', async () => {
+    await switchLanguage('hi');
+    try {
+      expect(coinsArrivedText('100000', '102520')).toBe('+1,00,000 कॉइन · बैलेंस: 1,02,520');
+      expect(purchaseArrivedText('250', '5250', 'DIDIZU2024-03-07 18:30:05.042')).toBe('+250 कॉइन · बैलेंस: 5,250 · भुगतान रेफ़रेंस: DIDIZU2024-03-07 18:30:05.042');
+    } finally {
+      await switchLanguage('en');
+    }
   });
 
   let server: FakeServer;

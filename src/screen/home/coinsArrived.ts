@@ -2,6 +2,7 @@
 // balance: "+10 coins · Balance: 1,030", and for a payment its reference. The balance is the
 // server's, from the account container's next answer; without one in time the confirmation says
 // the coins alone.
+import { t } from '@lingui/core/macro';
 import type { UserBloc } from '../../bloc/UserBloc/UserBloc';
 import { FetchUserDataEvent } from '../../bloc/UserBloc/UserEvent';
 import { UserErrorState, UserLoadedState } from '../../bloc/UserBloc/UserState';
@@ -21,15 +22,17 @@ function plainAmount(amount: string): string {
 /** Free coins, or any credit without a payment of its own. */
 export function coinsArrivedText(amount: string, balance: string | null): string {
   const coins = plainAmount(amount);
-  return balance === null ? `+${coins} coins` : `+${coins} coins · Balance: ${formatCoins(balance)}`;
+  if (balance === null) return t`+${coins} coins`;
+  const total = formatCoins(balance);
+  return t`+${coins} coins · Balance: ${total}`;
 }
 
 /** Coins bought: the same, with the payment's reference. */
 export function purchaseArrivedText(amount: string, balance: string | null, reference: string): string {
   const coins = plainAmount(amount);
-  return balance === null
-    ? `+${coins} coins · Payment reference: ${reference}`
-    : `+${coins} coins · Balance: ${formatCoins(balance)} · Payment reference: ${reference}`;
+  if (balance === null) return t`+${coins} coins · Payment reference: ${reference}`;
+  const total = formatCoins(balance);
+  return t`+${coins} coins · Balance: ${total} · Payment reference: ${reference}`;
 }
 
 /**

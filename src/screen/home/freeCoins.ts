@@ -1,5 +1,6 @@
 // The rewarded advertisement behind the home screen's "Free Coins" tile: one advertisement kept
 // loaded in advance, shown on request, and 10 coins credited as soon as it starts showing.
+import { t } from '@lingui/core/macro';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { config } from '../../config';
 import { debugLog } from '../../core/log';
@@ -20,10 +21,6 @@ export const FREE_COINS = 10;
 export const RETRY_FIRST_MS = 1000;
 export const RETRY_MAX_MS = 60_000;
 
-/** Said where no advertising service exists (a web build without the development one). */
-export const FREE_COINS_IN_APP = 'Free coins are available in the phone app.';
-export const COINS_NOT_ADDED = 'The coins were not added.';
-
 /**
  * Credits `amount` coins to the signed-in user; `fetchData` (the home screen's user-info refresh)
  * follows a credit. A credit that did not count is told through `tell` (a snack bar), and never
@@ -37,7 +34,7 @@ export async function addFunds(amount: string, fetchData: () => Promise<void>, t
   }
   const reason = creditFailureText(result);
   debugLog(`Free coins not credited: ${reason}`);
-  tell(`${COINS_NOT_ADDED} ${reason}`);
+  tell(t`The coins were not added. ${reason}`);
 }
 
 export interface FreeCoinsDeps {
@@ -110,7 +107,8 @@ export class FreeCoinsController implements FreeCoins {
 
   showRewardedAd = async (): Promise<void> => {
     if (!this.deps.service.available) {
-      (this.deps.tell ?? showSnackBar)(FREE_COINS_IN_APP);
+      // Where no advertising service exists (a web build without the development one).
+      (this.deps.tell ?? showSnackBar)(t`Free coins are available in the phone app.`);
       return;
     }
     const ad = this.loadedAd;

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { create, trash } from 'ionicons/icons';
 import { Icon } from '../common/Icon';
 import { useEffect, useState } from 'react';
@@ -36,12 +37,13 @@ function CornerButton({ label, icon, onClick }: { label: string; icon: string; o
  * the server (both with the edit button).
  */
 export function PictureArea({ picked, path, onPick, onDiscard }: { picked: PickedPhoto | null; path: string; onPick: () => void; onDiscard: () => void }) {
+  const { t } = useLingui();
   const pickedUrl = usePictureUrl(picked);
   if (picked) {
     return (
       <div className="profile-picture" data-picture="picked">
-        <span className="profile-circle">{pickedUrl && <img src={pickedUrl} alt="Picked picture" draggable={false} />}</span>
-        <CornerButton label="Remove picked picture" icon={trash} onClick={onDiscard} />
+        <span className="profile-circle">{pickedUrl && <img src={pickedUrl} alt={t`Picked picture`} draggable={false} />}</span>
+        <CornerButton label={t`Remove picked picture`} icon={trash} onClick={onDiscard} />
       </div>
     );
   }
@@ -49,15 +51,15 @@ export function PictureArea({ picked, path, onPick, onDiscard }: { picked: Picke
     return (
       <div className="profile-picture" data-picture="placeholder">
         <img className="profile-placeholder" src={asset('asset/images/profile.png')} alt="" width={200} height={200} draggable={false} />
-        <CornerButton label="Change picture" icon={create} onClick={onPick} />
+        <CornerButton label={t`Change picture`} icon={create} onClick={onPick} />
       </div>
     );
   }
   return (
     <div className="profile-picture" data-picture="server">
       {/* Before the account is read the path is empty: an empty circle rather than a request for /admin/. */}
-      <span className="profile-circle">{path !== '' && <img src={adminImageUrl(path)} alt="Profile picture" draggable={false} />}</span>
-      <CornerButton label="Change picture" icon={create} onClick={onPick} />
+      <span className="profile-circle">{path !== '' && <img src={adminImageUrl(path)} alt={t`Profile picture`} draggable={false} />}</span>
+      <CornerButton label={t`Change picture`} icon={create} onClick={onPick} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // The profile update: one multipart `profileUpdate` with the id, the name and, when a picture was
 // picked, its bytes. The screen turns the outcome into a snack bar and, when accepted, the home screen.
-import { ApiText, logBody } from '../../api/envelope';
+import { t } from '@lingui/core/macro';
+import { logBody } from '../../api/envelope';
 import { isJsonObject, parseJson, textForm } from '../../api/json';
 import { FailureText, Operations, perform } from '../../api/operations';
 import { userIdText } from '../../api/userId';
@@ -18,7 +19,7 @@ export class ProfileUpdateFailure extends Error {
   /** `message` is what the user sees; `reason` goes to the log. */
   constructor(
     readonly reason: string,
-    message: string = ApiText.failedToUpdate,
+    message: string = t`Failed to update`,
   ) {
     super(message);
   }
@@ -50,7 +51,8 @@ export async function fetchProfileUpdate(fullName: string, picked: PickedPhoto |
   if (file) debugLog(`image loaded:${file.fileName}`);
   const outcome = await perform(Operations.profileUpdate, { userid, full_name: fullName }, file);
   if (outcome.kind === 'transport') {
-    throw new ProfileUpdateFailure(`no answer: ${why(outcome.error)}`, `${ApiText.failedToUpdate}. ${FailureText.unreachable}`);
+    const unreachable = FailureText.unreachable;
+    throw new ProfileUpdateFailure(`no answer: ${why(outcome.error)}`, t`Failed to update. ${unreachable}`);
   }
   const answer = outcome.answer;
   if (answer) debugLog(`Response Profile Details:${answer.status}`);

@@ -1,6 +1,7 @@
 // "Set Your Pin": a masked field of at most four digits, Cancel and Confirm, then the same PIN
 // once more. Confirm with an empty field opens the reminder above it and keeps the dialog; two
 // entries that differ say so, set nothing and start again; tapping outside is the same as Cancel.
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { useNavigator, useRoute } from '../../core/navigator';
 import { useControllerText, type TextController } from '../../core/TextController';
@@ -10,25 +11,23 @@ import '../common/AppAlert.css';
 import './settings.css';
 
 export function PinReminderDialog() {
+  const { t } = useLingui();
   const route = useRoute();
   return (
     <DialogBackdrop data-dialog="pinReminder">
       <div className="app-alert settings-dialog" role="alertdialog" aria-modal="true" aria-labelledby={`pin-reminder-${route.id}`}>
         <h2 id={`pin-reminder-${route.id}`} className="settings-dialog-title">
-          Enter Your Pin
+          {t`Enter Your Pin`}
         </h2>
         <div className="app-alert-actions">
           <button type="button" className="app-alert-okay" onClick={() => route.close()} autoFocus>
-            Ok
+            {t`Ok`}
           </button>
         </div>
       </div>
     </DialogBackdrop>
   );
 }
-
-export const PIN_AGAIN = 'Enter the PIN again';
-export const PINS_DIFFER = 'The two PINs differ. No PIN was set. Please enter a new PIN.';
 
 export interface PinDialogProps {
   controller: TextController;
@@ -37,6 +36,7 @@ export interface PinDialogProps {
 }
 
 export function PinDialog({ controller, onConfirm }: PinDialogProps) {
+  const { t } = useLingui();
   const route = useRoute();
   const navigator = useNavigator();
   const pin = useControllerText(controller);
@@ -45,6 +45,7 @@ export function PinDialog({ controller, onConfirm }: PinDialogProps) {
   const [differed, setDiffered] = useState(false);
   const titleId = `pin-dialog-${route.id}`;
   const again = first !== null;
+  const fieldLabel = again ? t`Enter the PIN again` : t`Enter Your Pin`;
 
   const confirm = () => {
     if (pin === '') {
@@ -80,11 +81,11 @@ export function PinDialog({ controller, onConfirm }: PinDialogProps) {
         }}
       >
         <h2 id={titleId} className="settings-dialog-title">
-          {again ? 'Confirm Your Pin' : 'Set Your Pin'}
+          {again ? t`Confirm Your Pin` : t`Set Your Pin`}
         </h2>
         {differed && (
           <p className="settings-pin-differ" role="alert" data-pin-differ>
-            {PINS_DIFFER}
+            {t`The two PINs differ. No PIN was set. Please enter a new PIN.`}
           </p>
         )}
         <input
@@ -98,18 +99,18 @@ export function PinDialog({ controller, onConfirm }: PinDialogProps) {
           autoComplete="new-password"
           autoCorrect="off"
           spellCheck={false}
-          placeholder={again ? PIN_AGAIN : 'Enter Your Pin'}
-          aria-label={again ? PIN_AGAIN : 'Enter Your Pin'}
+          placeholder={fieldLabel}
+          aria-label={fieldLabel}
           value={pin}
           onChange={(e) => controller.set(pinDigits(e.target.value))}
           autoFocus
         />
         <div className="app-alert-actions">
           <button type="button" className="app-alert-secondary" onClick={() => route.close(false)}>
-            Cancel
+            {t`Cancel`}
           </button>
           <button type="submit" className="app-alert-okay">
-            Confirm
+            {t`Confirm`}
           </button>
         </div>
       </form>

@@ -1,17 +1,20 @@
 // What the notification switch can promise on this device, said under it in plain words.
+import type { MessageDescriptor } from '@lingui/core';
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { useEffect, useState } from 'react';
 import { onAppStateChange } from '../../platform/lifecycle';
 import { pushAdapter, type PushAvailability } from '../../platform/push';
 
-export const NotificationNote = {
-  browser: 'Notifications come with the phone app.',
-  unconfigured: 'Notifications are not set up in this build of the app.',
-  denied: "Notifications are blocked for this app. To get them, allow notifications for Talvero in your phone's Settings, under Apps.",
-} as const;
+export const NotificationNote: Record<Exclude<PushAvailability, 'ready'>, MessageDescriptor> = {
+  browser: msg`Notifications come with the phone app.`,
+  unconfigured: msg`Notifications are not set up in this build of the app.`,
+  denied: msg`Notifications are blocked for this app. To get them, allow notifications for Talvero in your phone's Settings, under Apps.`,
+};
 
-/** The line under the switch, or null when notifications work as the switch says. */
+/** The line under the switch in the language in use, or null when notifications work as the switch says. */
 export function notificationNote(availability: PushAvailability | null): string | null {
-  return availability === null || availability === 'ready' ? null : NotificationNote[availability];
+  return availability === null || availability === 'ready' ? null : i18n._(NotificationNote[availability]);
 }
 
 /** Where notifications stand, read when the screen opens and whenever the app comes back (from the phone's settings). */
