@@ -11,8 +11,6 @@ export default defineConfig({
     // Local times in the records depend on the zone; pin it so every machine agrees.
     env: { TZ: 'Asia/Kolkata' },
     restoreMocks: true,
-    // English is in use from the start, as in the app (start-up imports the language module).
-    setupFiles: ['src/i18n/language.ts'],
     // Debug-log lines go to the console; show them only for failing tests.
     silent: 'passed-only',
   },

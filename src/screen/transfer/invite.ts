@@ -21,12 +21,4 @@ export function shareInviteText(code: string): string {
   return t`Play with me: download the app from ${link} and enter my invite code ${code} when you sign up.`;
 }
 
-export const inviteTitle = () => t`Invite friends`;
-export const codeCopiedText = () => t`Invite code copied.`;
-export const inviteCopiedText = () => t`Invite copied. Paste it into a chat to send it.`;
 export const codeNotCopiedText = (code: string) => t`Could not copy. Your invite code is ${code}.`;
-
-// The invite-code card still reads these plain English texts; it moves to the functions above.
-export const INVITE_TITLE = 'Invite friends';
-export const CODE_COPIED = 'Invite code copied.';
-export const INVITE_COPIED = 'Invite copied. Paste it into a chat to send it.';
