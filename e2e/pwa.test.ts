@@ -40,6 +40,8 @@ test('the service worker keeps the app shell, never an API answer, and the app o
   expect(paths.some((p) => /^\/assets\/lottie_light-[\w-]+\.js$/.test(p))).toBe(true);
   expect(paths.some((p) => /^\/assets\/SettingScreen-[\w-]+\.js$/.test(p))).toBe(true);
   expect(paths.some((p) => /^\/assets\/inter-latin-400-normal-[\w-]+\.woff2$/.test(p))).toBe(true);
+  // An English player never downloads the Hindi texts or the Devanagari typeface.
+  expect(paths.filter((p) => /hindi-|devanagari/.test(p))).toEqual([]);
   expect(paths.filter((p) => p.startsWith('/admin/') || p.startsWith('/__dev/'))).toEqual([]);
   expect(urls.every((u) => u.origin === new URL(world.url).origin)).toBe(true);
 

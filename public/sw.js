@@ -29,6 +29,10 @@ const FIXED = [
 const PRECACHED_FONT = /-latin-\d+-normal-[\w-]+\.woff2$/;
 const FONT = /\.(?:woff2?|ttf|otf)$/;
 
+// The Hindi texts, with their typeface and date words, come when a player chooses Hindi (and are
+// kept then, as every built file is): an English player never downloads them.
+const LANGUAGE_CHUNK = /\/hindi-[\w-]+\.(?:js|css)$/;
+
 const isOwn = (url) => url.origin === BASE.origin && url.pathname.startsWith(BASE.pathname);
 const isNeverCached = (url) => /^\/(?:admin|__dev)(?:\/|$)/.test(url.pathname.slice(BASE.pathname.length - 1));
 const isBuilt = (url) => isOwn(url) && url.pathname.startsWith(`${BASE.pathname}assets/`);
@@ -53,6 +57,7 @@ async function builtFiles(html) {
     url.search = '';
     if (!isBuilt(url) || found.has(url.href)) return;
     if (FONT.test(url.pathname) && !PRECACHED_FONT.test(url.pathname)) return;
+    if (LANGUAGE_CHUNK.test(url.pathname)) return;
     found.add(url.href);
     if (/\.(?:js|css)$/.test(url.pathname)) queue.push(url.href);
   };
