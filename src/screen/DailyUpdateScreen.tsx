@@ -40,6 +40,7 @@ export function DailyUpdateScreen() {
       </IonHeader>
       <PagedList
         name="dailyUpdates"
+        label={t`Daily Updates`}
         className="daily-list"
         controller={controller}
         itemKey={(_result, index) => index}

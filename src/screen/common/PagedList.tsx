@@ -22,6 +22,8 @@ export interface PagedListProps<T> {
   errorText?: (error: unknown) => string;
   /** Names the list for tests: `data-list` on its scroll area. */
   name: string;
+  /** Names the list for a screen reader, and the stop a keyboard makes to scroll it. */
+  label: string;
   className?: string;
 }
 
@@ -62,7 +64,7 @@ function Footer({ context }: { context?: FooterContext }) {
   if (status === 'ongoing') {
     return (
       <div className="paged-indicator paged-footer" data-indicator="loading-more">
-        <IonSpinner color="primary" />
+        <IonSpinner color="primary" role="progressbar" aria-label={t`Loading`} />
       </div>
     );
   }
@@ -87,7 +89,8 @@ function Row({ controller, index, children }: { controller: PagingController<unk
   );
 }
 
-export function PagedList<T>({ controller, renderItem, itemKey, onRefresh, errorText, name, className }: PagedListProps<T>) {
+export function PagedList<T>({ controller, renderItem, itemKey, onRefresh, errorText, name, label, className }: PagedListProps<T>) {
+  const { t } = useLingui();
   const state = useSyncExternalStore(controller.subscribe, controller.getValue);
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
@@ -118,7 +121,7 @@ export function PagedList<T>({ controller, renderItem, itemKey, onRefresh, error
     case 'loadingFirstPage':
       body = (
         <div className="paged-indicator paged-first" data-indicator="loading-first">
-          <IonSpinner color="primary" />
+          <IonSpinner color="primary" role="progressbar" aria-label={t`Loading`} />
         </div>
       );
       break;
@@ -150,8 +153,9 @@ export function PagedList<T>({ controller, renderItem, itemKey, onRefresh, error
       <IonRefresher slot="fixed" onIonRefresh={refresh}>
         <IonRefresherContent />
       </IonRefresher>
-      {/* At least as tall as the page, so a short list can still be pulled down anywhere. */}
-      <div className="paged-body" data-status={state.status}>
+      {/* At least as tall as the page, so a short list can still be pulled down anywhere. Rows
+          hold nothing to focus, so the list itself takes the focus: the arrow keys then scroll it. */}
+      <div className="paged-body" data-status={state.status} role="region" aria-label={label} tabIndex={0}>
         {body}
       </div>
     </IonContent>
