@@ -13,6 +13,8 @@ export function mountOverlay(name: string, render: (overlay: Overlay) => ReactNo
   const host = document.createElement('div');
   host.className = 'dev-overlay-host';
   host.dataset.devOverlay = name;
+  // The stand-ins write English whatever the app's language, as the services they imitate would.
+  host.lang = 'en';
   document.body.appendChild(host);
   const app = document.getElementById('root');
   const opener = activeElement();
