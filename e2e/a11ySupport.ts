@@ -18,17 +18,21 @@ export async function settle(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
+export interface AxeScope {
+  /** Where axe looks (the whole page by default). */
+  include?: string;
+}
+
 /**
  * Runs axe on the page as it is and fails on every critical or serious finding; then measures,
- * on the pixels, each text whose contrast axe could not decide. A finding of a rule in `known`
- * (a fault that belongs to another piece and is yet to be mended) is kept as a note of the test
- * instead of failing it.
+ * on the pixels, each text whose contrast axe could not decide.
  */
-export async function expectAccessible(page: Page, label: string, known: readonly string[] = []): Promise<void> {
+export async function expectAccessible(page: Page, label: string, { include }: AxeScope = {}): Promise<void> {
   await settle(page);
   // Kept with the test's output, to be looked at.
   await page.screenshot({ path: test.info().outputPath(`${label.replace(/[^\w]+/g, '-')}.png`) });
-  const results = await new AxeBuilder({ page }).analyze();
+  const builder = new AxeBuilder({ page });
+  const results = await (include ? builder.include(include) : builder).analyze();
   const findings: Finding[] = results.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => ({
@@ -36,8 +40,7 @@ export async function expectAccessible(page: Page, label: string, known: readonl
       impact: v.impact ?? '',
       nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200)}`),
     }));
-  for (const f of findings.filter((f) => known.includes(f.rule))) test.info().annotations.push({ type: `known axe finding on ${label}`, description: `${f.rule}: ${f.nodes.join('; ')}` });
-  expect(findings.filter((f) => !known.includes(f.rule)), `axe on ${label}`).toEqual([]);
+  expect(findings, `axe on ${label}`).toEqual([]);
   // A rule that stopped on an error checked nothing: that is no pass.
   const errors = results.incomplete.filter((r) => r.error).map((r) => `${r.id}: ${String((r.error as { message?: string }).message)}`);
   expect(errors, `axe rules that could not run on ${label}`).toEqual([]);
@@ -48,9 +51,9 @@ export async function expectAccessible(page: Page, label: string, known: readonl
   const undecided = (results.incomplete.find((r) => r.id === 'color-contrast')?.nodes ?? []).map((node) =>
     (node.target as unknown as (string | string[])[]).flat().join(' '),
   );
-  const unseen = await page.evaluate(() => {
+  const unseen = await page.evaluate((include) => {
     const out: string[] = [];
-    document.querySelectorAll('ion-input').forEach((input, i) => {
+    document.querySelectorAll(include ? `:is(${include}) ion-input` : 'ion-input').forEach((input, i) => {
       if (input.closest('[inert], [aria-hidden="true"]')) return;
       input.setAttribute('data-contrast-field', String(i));
       for (const part of ['.label-text', '.error-text', '.helper-text']) {
@@ -59,7 +62,7 @@ export async function expectAccessible(page: Page, label: string, known: readonl
       }
     });
     return out;
-  });
+  }, include);
   const low: string[] = [];
   for (const selector of [...undecided, ...unseen]) {
     const measured = await measureContrast(page, selector);

@@ -2,10 +2,9 @@
 // screens and their dialogs say everything in Hindi (the brand and what the server sends aside),
 // no text runs out of its box or off the screen, and axe finds nothing serious. Each state is
 // photographed beside the results (by expectAccessible) to be looked at.
-import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './a11ySupport';
+import { expectHindi } from './hindiSupport';
 import { pinDialog, reminder, settingsScreen } from './settingsSupport';
 import { collectLog, DEMO, expect, startSignedIn, storePreferences, test, type DevServer } from './support';
 import { setDevAds } from './walletSupport';
@@ -40,102 +39,17 @@ async function photograph(page: Page, label: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${label.replace(/[^\w]+/g, '-')}.png`) });
 }
 
-/**
- * What the app wrote inside `root` in Latin letters, visible text and the labels read aloud
- * alike, once the `allowed` texts (the brand, server texts) are taken out. Text marked as being
- * in another language (English named in itself in the language choice) is not Hindi's to say.
- */
-function leftInEnglish(page: Page, root: string, allowed: readonly string[] = []): Promise<string[]> {
-  return page.evaluate(
-    ({ root, allowed }) => {
-      const rootEl = document.querySelector(root);
-      if (!rootEl) throw new Error(`no ${root}`);
-      const visible = (el: Element) => {
-        const r = el.getBoundingClientRect();
-        const style = getComputedStyle(el);
-        return (r.width > 0 || r.height > 0) && style.visibility !== 'hidden' && style.display !== 'none';
-      };
-      const inHindi = (el: Element) => el.closest('[lang]')?.getAttribute('lang') === 'hi';
-      const latin = (text: string) => /[A-Za-z]{2,}/.test(allowed.reduce((rest, a) => rest.split(a).join(' '), text));
-      const found = new Set<string>();
-      const walker = document.createTreeWalker(rootEl, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const el = node.parentElement;
-        const text = (node.textContent ?? '').trim();
-        if (el && text && visible(el) && inHindi(el) && latin(text)) found.add(text);
-      }
-      for (const el of [rootEl, ...Array.from(rootEl.querySelectorAll('*'))]) {
-        if (!visible(el) || !inHindi(el)) continue;
-        for (const attr of ['aria-label', 'placeholder', 'alt', 'title']) {
-          const value = el.getAttribute(attr);
-          if (value && latin(value)) found.add(`${attr}="${value}"`);
-        }
-      }
-      return [...found];
-    },
-    { root, allowed },
-  );
-}
-
-/**
- * Texts inside `root` (shadow roots included, where Ionic draws titles and labels) that do not
- * fit: wider than their box, cut at the bottom of a box that hides its overflow, or reaching past
- * the screen's sides; and the page itself scrolling sideways.
- */
-function clippedTexts(page: Page, root: string): Promise<string[]> {
-  return page.evaluate((root) => {
-    const rootEl = document.querySelector(root);
-    if (!rootEl) throw new Error(`no ${root}`);
-    const all: Element[] = [rootEl];
-    const walk = (node: Element | ShadowRoot) => {
-      for (const child of Array.from(node.children)) {
-        all.push(child);
-        if (child.shadowRoot) walk(child.shadowRoot);
-        walk(child);
-      }
-    };
-    walk(rootEl);
-    const found: string[] = [];
-    const describe = (el: Element) => `<${el.tagName.toLowerCase()} class="${typeof el.className === 'string' ? el.className : ''}"> "${(el.textContent ?? '').trim().slice(0, 40)}"`;
-    const se = document.scrollingElement!;
-    if (se.scrollWidth > window.innerWidth) found.push(`the page scrolls sideways: ${se.scrollWidth} > ${window.innerWidth}`);
-    for (const el of all) {
-      const text = (el.textContent ?? '').trim() || (el.shadowRoot ? 'shadow' : '');
-      if (!text) continue;
-      const style = getComputedStyle(el);
-      if (style.display === 'inline' || style.display === 'contents' || style.display === 'none' || style.visibility === 'hidden') continue;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
-      const scrolls = (o: string) => o === 'auto' || o === 'scroll';
-      if (!scrolls(style.overflowX) && el.scrollWidth > el.clientWidth + 1) found.push(`${describe(el)}: ${el.scrollWidth - el.clientWidth}px wider than its box`);
-      if ((style.overflowY === 'hidden' || style.overflowY === 'clip') && el.scrollHeight > el.clientHeight + 1) found.push(`${describe(el)}: cut ${el.scrollHeight - el.clientHeight}px at the bottom`);
-      if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth) found.push(`${describe(el)}: ends in an ellipsis`);
-      if (el.closest('[data-screen], [data-dialog], [data-alert], [data-snackbar]') && (r.left < -0.5 || r.right > window.innerWidth + 0.5)) {
-        found.push(`${describe(el)}: reaches past the screen's side (${Math.round(r.left)}–${Math.round(r.right)})`);
-      }
-    }
-    return found;
-  }, root);
-}
-
 /** Everything in `root` is Hindi and fits; then axe, with a photograph named after `label`. */
-async function expectHindiAndWhole(page: Page, root: string, label: string, allowed: readonly string[] = []): Promise<void> {
-  await expect.poll(() => leftInEnglish(page, root, allowed), { message: `English left on ${label}` }).toEqual([]);
-  expect(await clippedTexts(page, root), `clipped on ${label}`).toEqual([]);
-  await expectAccessible(page, label);
+function expectHindiAndWhole(page: Page, root: string, label: string, allow: readonly string[] = []): Promise<void> {
+  return expectHindi(page, label, { root, allow });
 }
 
 /**
  * The same for a snack bar. It lies over the screen for a few seconds, so the pixels behind the
  * screen's own texts are the snack bar's: axe looks at the snack bar alone.
  */
-async function expectHindiSnackBar(page: Page, label: string): Promise<void> {
-  await expect.poll(() => leftInEnglish(page, '[data-snackbar]'), { message: `English left on ${label}` }).toEqual([]);
-  expect(await clippedTexts(page, '[data-snackbar]'), `clipped on ${label}`).toEqual([]);
-  await page.screenshot({ path: test.info().outputPath(`${label.replace(/[^\w]+/g, '-')}.png`) });
-  const results = await new AxeBuilder({ page }).include('[data-snackbar]').analyze();
-  const serious = results.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.nodes.length}`);
-  expect(serious, `axe on ${label}`).toEqual([]);
+function expectHindiSnackBar(page: Page, label: string): Promise<void> {
+  return expectHindi(page, label, { root: '[data-snackbar]', axeInclude: '[data-snackbar]' });
 }
 
 for (const size of SIZES) {
@@ -154,7 +68,7 @@ for (const size of SIZES) {
       await expect(home(page).getByRole('button', { name: 'प्रोफ़ाइल' })).toBeVisible();
       // Latin figures, grouped the Indian way, before the Hindi word.
       await expect(home(page).locator('[data-coin-balance]')).toHaveText(/^\d{1,3}(,\d\d)*(,\d{3})? कॉइन$/);
-      await expectHindiAndWhole(page, '[data-screen="home"]', `home ${at}`, ['Talvero']);
+      await expectHindiAndWhole(page, '[data-screen="home"]', `home ${at}`);
       await menu(page).getByRole('button', { name: 'लॉग आउट' }).scrollIntoViewIfNeeded();
       await photograph(page, `home menu ${at}`);
 
@@ -199,7 +113,7 @@ for (const size of SIZES) {
       await expect(profile(page).getByRole('heading', { name: 'आपका इनवाइट कोड' })).toBeVisible();
       const code = (await profile(page).locator('[data-invite-code]').getAttribute('data-invite-code'))!;
       // The name and the invite code are the account's, as the server sent them.
-      await expectHindiAndWhole(page, '[data-screen="profile"]', `profile ${at}`, ['Talvero', code]);
+      await expectHindiAndWhole(page, '[data-screen="profile"]', `profile ${at}`, [code]);
 
       await name.fill('डेमो प्लेयर');
       const chooser = page.waitForEvent('filechooser');
@@ -208,7 +122,7 @@ for (const size of SIZES) {
       await expect(profile(page).getByRole('img', { name: 'चुनी गई फ़ोटो' })).toBeVisible();
       await expect(profile(page).getByRole('button', { name: 'चुनी गई फ़ोटो हटाएं' })).toBeVisible();
       await expect(profile(page).getByRole('button', { name: 'सेव करें' })).toBeVisible();
-      await expectHindiAndWhole(page, '[data-screen="profile"]', `profile edited ${at}`, ['Talvero', code]);
+      await expectHindiAndWhole(page, '[data-screen="profile"]', `profile edited ${at}`, [code]);
 
       await profile(page).getByRole('button', { name: 'सेटिंग' }).scrollIntoViewIfNeeded();
       await photograph(page, `profile edited, its end ${at}`);
@@ -229,7 +143,7 @@ for (const size of SIZES) {
       const failed = home(page).locator('[data-coin-balance]').getByRole('alert');
       await expect(failed).toContainText(`आपका बैलेंस लोड नहीं हो सका। ${reason}`);
       await expect(failed.getByRole('button', { name: 'फिर से कोशिश करें' })).toBeVisible();
-      await expectHindiAndWhole(page, '[data-screen="home"]', `home balance not loaded ${at}`, ['Talvero', reason]);
+      await expectHindiAndWhole(page, '[data-screen="home"]', `home balance not loaded ${at}`, [reason]);
 
       await page.unrouteAll();
       await world.control('block', { mobile: DEMO.mobile, blocked: '1' });
@@ -239,7 +153,7 @@ for (const size of SIZES) {
       const message = (await blocked.locator('.account-check-text').textContent())!;
       // Signing out stays possible.
       await expect(menu(page).getByRole('button', { name: 'लॉग आउट' })).toBeVisible();
-      await expectHindiAndWhole(page, '[data-screen="home"]', `home account blocked ${at}`, ['Talvero', message]);
+      await expectHindiAndWhole(page, '[data-screen="home"]', `home account blocked ${at}`, [message]);
     });
 
     test('settings with the notification note, the PIN dialog (both entries, the reminder, the differ message), help', async ({ page, world }) => {
@@ -284,8 +198,8 @@ for (const size of SIZES) {
       await expect(help.locator('[data-help-message]')).toHaveText(`नमस्ते, मुझे अपने अकाउंट के लिए मदद चाहिए। मेरा मोबाइल नंबर ${DEMO.mobile} है।`);
       for (const way of ['टेक्स्ट मैसेज', 'कॉल करें', 'ई-मेल']) await expect(help.getByRole('button', { name: new RegExp(`^${way}`) })).toBeVisible();
       const email = (await help.locator('[data-contact="email"] .help-way-address').textContent())!;
-      // The messenger's own name and the operator's e-mail address are not the app's words.
-      await expectHindiAndWhole(page, '[data-dialog="help"]', `help ${at}`, ['WhatsApp', email]);
+      // The operator's e-mail address is not the app's words (the messenger's name is a brand).
+      await expectHindiAndWhole(page, '[data-dialog="help"]', `help ${at}`, [email]);
       await help.getByRole('button', { name: 'बंद करें' }).scrollIntoViewIfNeeded();
       await photograph(page, `help, its end ${at}`);
       await help.getByRole('button', { name: 'बंद करें' }).click();

@@ -4,7 +4,7 @@
 // portrait. At each step the app's own words are Hindi (server texts and figures aside), no word
 // is cut off by the box it sits in, and axe finds nothing serious. Screenshots are kept.
 import type { Page } from '@playwright/test';
-import { expectAccessible, settle } from './a11ySupport';
+import { boardItemNames, expectHindi, expectHindiWords } from './hindiSupport';
 import { board, boardReady, clock, clockAnswer, craft, formOf, isApi, setPageHidden, stakeOf, tile } from './marketSupport';
 import { DEMO, expect, startSignedIn, storePreferences, test, type DevServer } from './support';
 
@@ -34,122 +34,21 @@ async function openHindiBoard(page: Page, world: DevServer, size: { width: numbe
 }
 
 /**
- * What the page shows or reads out in English that is not the server's (item names, messages)
- * nor a figure: every visible text, aria-label and alt inside `root`, less the `allowed` texts.
- */
-function englishLeft(page: Page, root: string, allowed: readonly string[]): Promise<string[]> {
-  return page.evaluate(
-    ({ root, allowed }) => {
-      const out: string[] = [];
-      let rest = (text: string) => text;
-      for (const a of [...allowed].sort((x, y) => y.length - x.length)) {
-        const before = rest;
-        rest = (text: string) => before(text).split(a).join(' ');
-      }
-      const check = (text: string | null, where: string) => {
-        // A value's braces left in a text are a value never filled in.
-        if (text && /[A-Za-z]{2,}|[{}]/.test(rest(text))) out.push(`${where}: ${text}`);
-      };
-      for (const el of Array.from(document.querySelectorAll(root))) {
-        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-          const parent = n.parentElement!;
-          check(n.textContent, `<${parent.tagName.toLowerCase()} class="${parent.className}">`);
-        }
-        for (const e of [el, ...Array.from(el.querySelectorAll('*'))]) {
-          check(e.getAttribute('aria-label'), `aria-label of <${e.tagName.toLowerCase()} class="${e.className}">`);
-          check(e.getAttribute('alt'), `alt of <${e.tagName.toLowerCase()} class="${e.className}">`);
-          check(e.getAttribute('title'), `title of <${e.tagName.toLowerCase()}>`);
-        }
-      }
-      return out;
-    },
-    { root, allowed },
-  );
-}
-
-/**
- * Every visible text inside `root` that its box, or a box around it that cuts what overflows it,
- * does not show whole; texts running past the viewport; a control whose words overflow it; and
- * a tile's payout and placed tags overlapping each other.
- */
-function cutTexts(page: Page, root: string, tagsSideBySide = true): Promise<string[]> {
-  return page.evaluate(({ root, tagsSideBySide }) => {
-    const out: string[] = [];
-    const vw = window.innerWidth;
-    const vh = window.innerHeight;
-    const cuts = (el: Element) => {
-      const s = getComputedStyle(el);
-      const clips = (v: string) => v === 'hidden' || v === 'clip';
-      return clips(s.overflowX) || clips(s.overflowY) || /paint|strict|content/.test(s.contain);
-    };
-    for (const host of Array.from(document.querySelectorAll(root))) {
-      for (const el of [host, ...Array.from(host.querySelectorAll('*'))]) {
-        // Shown to a keyboard only, while focused.
-        if (el.closest('.market-back')) continue;
-        const own = Array.from(el.childNodes).filter((c) => c.nodeType === Node.TEXT_NODE && c.textContent?.trim());
-        if (own.length === 0 || el.getClientRects().length === 0 || getComputedStyle(el).visibility === 'hidden') continue;
-        const range = document.createRange();
-        const rects: DOMRect[] = [];
-        for (const c of own) {
-          range.selectNodeContents(c);
-          rects.push(...Array.from(range.getClientRects()).filter((r) => r.width > 0));
-        }
-        if (rects.length === 0) continue;
-        const text = { l: Math.min(...rects.map((r) => r.left)), t: Math.min(...rects.map((r) => r.top)), r: Math.max(...rects.map((r) => r.right)), b: Math.max(...rects.map((r) => r.bottom)) };
-        const name = `"${(el.textContent ?? '').trim().slice(0, 50)}"`;
-        if (text.l < -1 || text.t < -1 || text.r > vw + 1 || text.b > vh + 1) out.push(`${name} runs past the screen`);
-        // A chip scrolled out of its row is out of sight by design.
-        if (el.closest('.market-chips')) continue;
-        for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
-          if (!cuts(a)) continue;
-          const box = a.getBoundingClientRect();
-          if (text.l < box.left - 1 || text.r > box.right + 1 || text.t < box.top - 1 || text.b > box.bottom + 1) {
-            out.push(`${name} is cut by <${a.tagName.toLowerCase()} class="${a.className}">`);
-            break;
-          }
-        }
-      }
-      // A tile's rings reach past it by design and are cut: its words are measured above.
-      for (const control of Array.from(host.querySelectorAll('button:not([data-tile])'))) {
-        if (control.closest('.market-back') || control.getClientRects().length === 0) continue;
-        if (control.scrollWidth > control.clientWidth + 1) out.push(`"${control.textContent?.trim()}" overflows its button: ${control.scrollWidth} > ${control.clientWidth}`);
-      }
-      for (const t of tagsSideBySide ? Array.from(host.querySelectorAll('[data-tile]')) : []) {
-        const a = t.querySelector('[data-payout]')?.getBoundingClientRect();
-        const b = t.querySelector('[data-placed]')?.getBoundingClientRect();
-        if (a && b && a.right > b.left && b.right > a.left && a.bottom > b.top && b.bottom > a.top) out.push(`the payout and the placed tag of ${t.getAttribute('data-name')} overlap`);
-      }
-    }
-    return out;
-  }, { root, tagsSideBySide });
-}
-
-/** The server's words the board shows as they come: the item names and the account's name. */
-async function serverWords(page: Page): Promise<string[]> {
-  return board(page).locator('[data-tile]').evaluateAll((els) => els.map((e) => e.getAttribute('data-name')!));
-}
-
-const ROOTS = '[data-screen="market"], [data-route="bet-outcome"], [data-route="blocked"], [data-snackbar]';
-
-/**
  * At 568 px the tiles are too narrow for the payout and the placed tag side by side once the
  * amount reaches 500 (in English for any amount): the placed tag is drawn over the payout.
  */
-const tagsFit = (page: Page) => page.viewportSize()!.width >= 640;
+const tagsMayOverlap = (page: Page) => page.viewportSize()!.width < 640;
 
-/** Hindi all through and nothing cut. */
+/** Hindi all through and nothing cut, the board's item names and `allowed` standing as they came. */
 async function wordsRight(page: Page, label: string, allowed: readonly string[] = []) {
-  await settle(page);
-  const names = await serverWords(page).catch(() => [] as string[]);
-  expect(await englishLeft(page, ROOTS, [...names, ...allowed]), `English left on ${label}`).toEqual([]);
-  expect(await cutTexts(page, ROOTS, tagsFit(page)), `cut on ${label}`).toEqual([]);
+  const names = await boardItemNames(page);
+  await expectHindiWords(page, label, { allow: [...names, ...allowed], tagsMayOverlap: tagsMayOverlap(page) });
 }
 
 /** Hindi all through, nothing cut, axe clean, a screenshot kept: the checks of every step. */
 async function looksRight(page: Page, label: string, allowed: readonly string[] = []) {
-  await wordsRight(page, label, allowed);
-  await expectAccessible(page, `hindi-${label}`);
+  const names = await boardItemNames(page);
+  await expectHindi(page, label, { allow: [...names, ...allowed], tagsMayOverlap: tagsMayOverlap(page) });
 }
 
 /** The board's clock, set by the test, so that a draw ends on the board when the test says. */

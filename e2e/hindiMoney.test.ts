@@ -5,7 +5,7 @@
 // writes here is left in English, nothing is cut off or runs out of its box, axe finds nothing
 // serious. Screenshots are kept beside the results to be looked at.
 import type { Locator, Page } from '@playwright/test';
-import { expectAccessible } from './a11ySupport';
+import { expectHindi } from './hindiSupport';
 import { answerJson } from './shareSupport';
 import { DEMO, expect, FRIEND, startSignedIn, storePreferences, test, type DevServer } from './support';
 
@@ -14,115 +14,23 @@ const SIZES = [
   { width: 640, height: 360 },
 ] as const;
 
-/**
- * What this check leaves to others: the pieces the money screens share with the rest of the app
- * (the back arrow, the balance line, the invite-code card, an alert's title and button, the list's
- * end and error views, the snack bar), the development payment sheet, and what the server writes
- * (names, item names, transaction lines, its messages).
- */
-const NOT_OURS = [
-  'ion-buttons[slot="start"]',
-  '[data-coin-balance]',
-  '.invite-code',
-  '.app-alert-title',
-  '.app-alert-okay',
-  '.paged-indicator',
-  '[data-snackbar]',
-  '[data-dev-payment-sheet]',
-  '[data-dialog="help"]',
-  'bdi',
-  '.history-title',
-  '.daily-title',
-  '[data-field="reason"]',
-  '[data-server-text]',
-];
+/** What the server writes on these screens: names, the account's invite code, transaction lines, item names, its reasons. */
+const SERVER_TEXT = ['bdi', '.invite-code-value', '.history-title', '.daily-title', '[data-field="reason"]'];
 
-/** Latin words that may stand in a Hindi screen: the brand, and a payment's reference. */
-const ALLOWED = [/Talvero/g, /\bapk\b/g, /DIDIZU[\d\-: .]+/g, /https?:\/\/\S+/g];
-
-interface Found {
-  english: string[];
-  clipped: string[];
-}
-
-/** The texts the app writes under `root` still in English, and the boxes whose text does not fit. */
-function inspect(page: Page, root: string, skip: readonly string[], allow: readonly string[]): Promise<Found> {
-  return page.evaluate(
-    ({ root, skip, allowed, words }) => {
-      const english: string[] = [];
-      const clipped: string[] = [];
-      const top = document.querySelectorAll(root);
-      const skipped = (el: Element) => skip.some((s) => el.closest(s));
-      const shown = (el: Element) => {
-        if (el.closest('[hidden], [aria-hidden="true"], [inert]')) return false;
-        const style = getComputedStyle(el);
-        const r = el.getBoundingClientRect();
-        return style.display !== 'none' && style.visibility !== 'hidden' && r.width > 0 && r.height > 0;
-      };
-      const latin = (text: string) => {
-        let rest = text;
-        for (const [source, flags] of allowed) rest = rest.replace(new RegExp(source, flags), '');
-        for (const word of words) rest = rest.split(word).join('');
-        return /[A-Za-z]{2,}/.test(rest);
-      };
-      const describe = (el: Element) => `<${el.tagName.toLowerCase()} class="${el.getAttribute('class') ?? ''}">`;
-      for (const base of Array.from(top)) {
-        const walker = document.createTreeWalker(base, NodeFilter.SHOW_TEXT);
-        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-          const el = n.parentElement!;
-          const text = (n.textContent ?? '').trim();
-          if (text && !skipped(el) && shown(el) && latin(text)) english.push(`${describe(el)} "${text}"`);
-        }
-        for (const el of [base, ...Array.from(base.querySelectorAll('*'))]) {
-          if (skipped(el)) continue;
-          for (const attr of ['aria-label', 'placeholder', 'title', 'alt']) {
-            const value = el.getAttribute(attr);
-            // An input's placeholder shows even while its box is drawn by its Ionic host.
-            if (value && latin(value) && (shown(el) || el.closest('ion-input'))) english.push(`${describe(el)} ${attr}="${value}"`);
-          }
-        }
-        const boxes = Array.from(base.querySelectorAll('button, ion-button, h1, h2, h3, p, dt, dd, label, [role="tab"], ion-title, .funds-card-text, .transfer-row-title, .transfer-row-subtitle'));
-        for (const el of boxes) {
-          if (!shown(el) || skipped(el)) continue;
-          const inner = [el, ...['.toolbar-title', '.button-native', '.button-inner'].map((s) => el.shadowRoot?.querySelector(s)).filter((x): x is Element => !!x)];
-          for (const box of inner) {
-            if (box.clientWidth === 0) continue;
-            if (box.scrollWidth > box.clientWidth + 1) clipped.push(`${describe(el)} "${(el.textContent ?? '').trim()}": ${box.scrollWidth} > ${box.clientWidth} wide`);
-            const style = getComputedStyle(box);
-            if (style.overflowY !== 'visible' && box.scrollHeight > box.clientHeight + 1) clipped.push(`${describe(el)} "${(el.textContent ?? '').trim()}": ${box.scrollHeight} > ${box.clientHeight} high`);
-          }
-          const r = el.getBoundingClientRect();
-          if (r.left < -0.5 || r.right > window.innerWidth + 0.5) clipped.push(`${describe(el)} "${(el.textContent ?? '').trim()}": outside the screen (${Math.round(r.left)}–${Math.round(r.right)})`);
-        }
-      }
-      if (document.scrollingElement!.scrollWidth > window.innerWidth) clipped.push(`the page scrolls sideways: ${document.scrollingElement!.scrollWidth}`);
-      return { english, clipped };
-    },
-    { root, skip, allowed: ALLOWED.map((r) => [r.source, r.flags] as const), words: allow },
-  );
-}
+/** A payment's reference, a code of its own. */
+const REFERENCE = /DIDIZU[\d\-: .]+/g;
 
 interface Look {
-  /** More places whose text is not ours to check. */
-  skip?: readonly string[];
+  /** More places that hold the server's words only. */
+  serverText?: readonly string[];
   /** Words the server or the payment app sent, standing inside one of our texts. */
   allow?: readonly string[];
 }
 
-/**
- * The shared page-by-page list draws its rows in a scroll area that a keyboard cannot reach while
- * the rows hold nothing focusable; that is the list's to mend, not these screens'.
- */
-const LIST_SCROLL = ['scrollable-region-focusable'];
-
-/** The screen (and whatever lies open above it) in Hindi: no English of ours, nothing cut off, axe clean, a screenshot. */
-async function expectHindi(page: Page, label: string, { skip = [], allow = [] }: Look = {}, known: readonly string[] = []): Promise<void> {
+/** The screen (and whatever lies open above it) in Hindi: the shared check, named with the size. */
+async function looksHindi(page: Page, label: string, { serverText = [], allow = [] }: Look = {}): Promise<void> {
   const size = page.viewportSize()!;
-  const name = `hi ${label} ${size.width}x${size.height}`;
-  await expectAccessible(page, name, known);
-  const found = await inspect(page, '[data-route]', [...NOT_OURS, ...skip], allow);
-  expect(found.english, `English left on ${name}`).toEqual([]);
-  expect(found.clipped, `cut off on ${name}`).toEqual([]);
+  await expectHindi(page, `${label} ${size.width}x${size.height}`, { serverText: [...SERVER_TEXT, ...serverText], allow: [REFERENCE, ...allow] });
 }
 
 const funds = (page: Page) => page.locator('[data-screen="funds"]');
@@ -177,13 +85,13 @@ for (const size of SIZES) {
     test('funds, "Add Coins" with its cap and the warnings before paying', async ({ page, world }) => {
       await openFunds(page, world);
       for (const text of ['जीत की राशि मांगें', 'कॉइन जोड़ें', 'मेरे रिकॉर्ड', 'मदद']) await expect(funds(page).getByText(text, { exact: true })).toBeVisible();
-      await expectHindi(page, 'funds');
+      await looksHindi(page, 'funds');
 
       const dialog = await enterCoins(page, '');
       await expect(dialog.getByRole('heading')).toHaveText('कॉइन दर्ज करें');
       await expect(dialog.locator('[data-hint]')).toHaveText('एक बार में 1,00,000 कॉइन तक');
       await expect(dialog.getByRole('textbox', { name: 'कॉइन जोड़ें' })).toHaveAttribute('placeholder', 'कॉइन जोड़ें');
-      await expectHindi(page, 'enter coins');
+      await looksHindi(page, 'enter coins');
 
       for (const [amount, text] of [
         ['', 'कृपया राशि डालें'],
@@ -193,7 +101,7 @@ for (const size of SIZES) {
         await dialog.getByRole('textbox', { name: 'कॉइन जोड़ें' }).fill(amount);
         await dialog.getByRole('button', { name: 'ठीक है' }).click();
         await expect(alertOf(page, 'warning').locator('.app-alert-text')).toHaveText(text);
-        if (amount === '100001') await expectHindi(page, 'the coins cap');
+        if (amount === '100001') await looksHindi(page, 'the coins cap');
         await alertOf(page, 'warning').locator('.app-alert-okay').click();
         await expect(alertOf(page, 'warning')).toHaveCount(0);
       }
@@ -215,7 +123,7 @@ for (const size of SIZES) {
         const alert = alertOf(page, kind);
         await expect(alert.locator('.app-alert-text')).toHaveText(text);
         await expect(alert.locator('[data-detail]')).toHaveText([...(status ? [status] : []), `भुगतान रेफ़रेंस: ${reference}`]);
-        if (label) await expectHindi(page, label, { allow: ['DECLINED'] });
+        if (label) await looksHindi(page, label, { allow: ['DECLINED'] });
         await alert.locator('.app-alert-okay').click();
         await expect(alert).toHaveCount(0);
       }
@@ -266,9 +174,9 @@ for (const size of SIZES) {
       await expect(card(refused).locator('[data-field="reason"]')).toHaveText('Limit reached');
       for (const term of ['राशि', 'समय', 'रेफ़रेंस', 'स्थिति']) await expect(card(pending).locator('dt', { hasText: term })).toBeVisible();
       await card(pending).scrollIntoViewIfNeeded();
-      await expectHindi(page, 'payments to check');
+      await looksHindi(page, 'payments to check');
       await card(refused).scrollIntoViewIfNeeded();
-      await expectHindi(page, 'payments to check, not added');
+      await looksHindi(page, 'payments to check, not added');
 
       await card(pending).getByRole('button', { name: 'ऑपरेटर से संपर्क करें' }).click();
       const help = page.locator('[data-dialog="help"]');
@@ -286,7 +194,7 @@ for (const size of SIZES) {
       await expect(card(pending).locator('[data-field="state"]')).toHaveText('कॉइन जुड़ गए');
       await expect(card(pending).locator('.funds-payment-text')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d (पूर्वाह्न|अपराह्न) को आपके खाते में 1,500 कॉइन जमा हुए।$/);
       await card(pending).scrollIntoViewIfNeeded();
-      await expectHindi(page, 'payments to check, credited');
+      await looksHindi(page, 'payments to check, credited');
       for (const reference of [pending, refused, unanswered]) await card(reference).getByRole('button', { name: 'हटाएं' }).click();
       await expect(toCheck(page)).toHaveCount(0);
     });
@@ -312,7 +220,7 @@ for (const size of SIZES) {
       await expect(row(newcomer.mobile).getByRole('button', { name: 'इनवाइट करें' })).toBeVisible();
       await expect(screen.getByRole('list', { name: 'यूज़र' })).toBeVisible();
       const names = { allow: [friend.username, newcomer.username] };
-      await expectHindi(page, 'share coins', names);
+      await looksHindi(page, 'share coins', names);
 
       // The WhatsApp invite goes in Hindi, with the link and the code as they are.
       const popup = page.waitForEvent('popup');
@@ -327,24 +235,24 @@ for (const size of SIZES) {
       await amount.fill('99999');
       await dialog.getByRole('button', { name: 'सबमिट करें' }).click();
       await expect(dialog.locator('[data-refusal]')).toHaveText(/^आप अपने \d,\d{3} कॉइन के बैलेंस से ज़्यादा नहीं भेज सकते।$/);
-      await expectHindi(page, 'transfer, more than the balance', names);
+      await looksHindi(page, 'transfer, more than the balance', names);
       await amount.fill('1');
       await dialog.getByRole('button', { name: 'सबमिट करें' }).click();
       await expect(dialog.locator('[data-confirm]')).toHaveText('Asha Verma को 1 कॉइन भेजें?');
       await expect(dialog.getByRole('button', { name: 'वापस' })).toBeVisible();
-      await expectHindi(page, 'transfer question', names);
+      await looksHindi(page, 'transfer question', names);
       await dialog.getByRole('button', { name: 'भेजें', exact: true }).click();
       // The server's own words of success, as it sends them.
       const done = alertOf(page, 'success');
       await expect(done).toBeVisible();
-      await expectHindi(page, 'transfer sent', { ...names, skip: ['.app-alert-text'] });
+      await looksHindi(page, 'transfer sent', { ...names, serverText: ['.app-alert-text'] });
       await done.locator('.app-alert-okay').click();
       await expect(done).toHaveCount(0);
 
       await search.fill('55');
       await expect(screen.locator('.transfer-message')).toHaveText('कोई यूज़र नहीं मिला');
       await expect(screen.getByRole('button', { name: 'खोज साफ़ करें' })).toBeVisible();
-      await expectHindi(page, 'share coins, nobody found', names);
+      await looksHindi(page, 'share coins, nobody found', names);
     });
 
     test('My Records: both histories with rows, in Hindi with Hindi times', async ({ page, world }) => {
@@ -357,14 +265,14 @@ for (const size of SIZES) {
       await expect(transactions.first()).toBeVisible();
       await expect(transactions.first().locator('.history-subtitle')).toHaveText(DAY_TIME);
       await expect(records.getByRole('tab', { name: 'लेन-देन का इतिहास' })).toHaveAttribute('aria-selected', 'true');
-      await expectHindi(page, 'transaction history', {}, LIST_SCROLL);
+      await looksHindi(page, 'transaction history');
 
       await records.getByRole('tab', { name: 'दांव का इतिहास' }).click();
       const bets = records.locator('[data-list="orderHistory"] .bet-card');
       await expect(bets.first()).toBeVisible();
       await expect(records.locator('[data-list="orderHistory"] .bet-winnings')).toHaveText(/^[\d,]+ जीते$/);
       await expect(bets.first().locator('.history-trailing')).toHaveText(/^\d{4}-\d\d-\d\d$/);
-      await expectHindi(page, 'bet history', {}, LIST_SCROLL);
+      await looksHindi(page, 'bet history');
     });
 
     test('Daily Updates: the results with Hindi times', async ({ page, world }) => {
@@ -386,7 +294,7 @@ for (const size of SIZES) {
       const daily = page.locator('[data-screen="dailyUpdates"]');
       await expect(daily.locator('ion-title')).toHaveText('रोज़ के नतीजे');
       await expect(daily.locator('.daily-time')).toHaveText(['2026-12-20 08:05:09 अपराह्न', '2026-12-20 08:00:00 पूर्वाह्न']);
-      await expectHindi(page, 'daily updates', {}, LIST_SCROLL);
+      await looksHindi(page, 'daily updates');
     });
   });
 }

@@ -5,7 +5,8 @@
 // and draw its Hindi in the Devanagari face. Screenshots are kept beside the results.
 import type { Page, Route } from '@playwright/test';
 import { digestPin } from '../src/core/pin';
-import { expectAccessible, settle } from './a11ySupport';
+import { settle } from './a11ySupport';
+import { expectHindi } from './hindiSupport';
 import { isApi } from './marketSupport';
 import { DEMO, expect, startSignedIn, storePreferences, test } from './support';
 
@@ -14,158 +15,17 @@ const SIZES = [
   { name: 'landscape', viewport: { width: 640, height: 360 } },
 ] as const;
 
-/** English words the Hindi screens may show: the brand. */
-const ALLOWED = /\bTalvero\b/g;
-
-/**
- * Parts of the shared alert that another area's catalogue translates (its title and "Okay"); left
- * out here so that this file checks the texts this area writes.
- */
-const OTHER_AREAS = '.app-alert-title, .app-alert-okay';
-
 const signIn = (page: Page) => page.locator('[data-screen="signIn"]').last();
 const signUp = (page: Page) => page.locator('[data-screen="signUp"]');
 const lock = (page: Page) => page.locator('[data-screen="pinLock"]');
-
-type NodeWalk = { __nodesUnder: (root: Node) => Node[] };
-
-/**
- * Puts in the page a walk over every node under a root, shadow roots included. It reads the tree
- * itself: Ionic's scoped fields answer `childNodes` with their slotted children only.
- */
-async function installNodeWalk(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const under = (root: Node): Node[] => {
-      const out: Node[] = [];
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        out.push(n);
-        if (n instanceof Element && n.shadowRoot) out.push(...under(n.shadowRoot));
-      }
-      return out;
-    };
-    (window as unknown as NodeWalk).__nodesUnder = under;
-  });
-}
-
-/**
- * Every text inside `root` a reader meets, visible text and the labels assistive tools read
- * (aria-label, alt, title, placeholder, a field's label and messages), that still holds an
- * English word.
- */
-async function englishLeft(page: Page, root: string, skip: string[] = []): Promise<string[]> {
-  await installNodeWalk(page);
-  return page.evaluate(
-    ({ root, skip, allowed }) => {
-      const nodesUnder = (window as unknown as NodeWalk).__nodesUnder;
-      const rootEl = document.querySelector(root);
-      if (!rootEl) throw new Error(`no ${root}`);
-      // A covered screen is inert; a text hidden only from assistive tools is still seen.
-      const skipped = (el: Element) => skip.some((s) => el.closest(s)) || el.closest('[inert]') !== null;
-      const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
-      const found: string[] = [];
-      const english = (text: string) => /[A-Za-z]{2,}/.test(text.replace(new RegExp(allowed, 'g'), ''));
-      for (const child of nodesUnder(rootEl)) {
-        if (child.nodeType === Node.TEXT_NODE) {
-          const text = child.textContent?.trim() ?? '';
-          const parent = child.parentElement;
-          if (text && parent && !skipped(parent) && shown(parent) && english(text)) found.push(text);
-        } else if (child instanceof Element && !skipped(child)) {
-          // Ionic's fields carry their label and messages as attributes too.
-          for (const attr of ['aria-label', 'alt', 'title', 'placeholder', 'label', 'error-text', 'helper-text']) {
-            const value = child.getAttribute(attr);
-            if (value && english(value)) found.push(`${attr}="${value}"`);
-          }
-        }
-      }
-      return found;
-    },
-    { root, skip, allowed: ALLOWED.source },
-  );
-}
-
-/**
- * Texts inside `root` that do not show whole: a text box cut by a box that hides its overflow
- * (Ionic's button inside its shadow root included), reaching past the screen's sides, or a
- * control whose content is wider than the control.
- */
-async function clipped(page: Page, root: string): Promise<string[]> {
-  await installNodeWalk(page);
-  return page.evaluate((root) => {
-    const nodesUnder = (window as unknown as NodeWalk).__nodesUnder;
-    const rootEl = document.querySelector(root);
-    if (!rootEl) throw new Error(`no ${root}`);
-    const found: string[] = [];
-    const up = (node: Node): Element | null => {
-      const slot = (node as Element | Text).assignedSlot;
-      if (slot) return slot;
-      const parent = node.parentNode;
-      return parent instanceof ShadowRoot ? parent.host : (parent as Element | null);
-    };
-    const texts = nodesUnder(rootEl).filter((n): n is Text => n.nodeType === Node.TEXT_NODE && !!n.textContent?.trim() && !n.parentElement?.closest('[inert]'));
-    for (const text of texts) {
-      const parent = text.parentElement;
-      if (!parent || parent.getClientRects().length === 0 || getComputedStyle(parent).visibility === 'hidden') continue;
-      const range = document.createRange();
-      range.selectNodeContents(text);
-      const box = range.getBoundingClientRect();
-      if (box.width === 0) continue;
-      const label = text.textContent!.trim().slice(0, 40);
-      if (box.left < -1 || box.right > window.innerWidth + 1) found.push(`"${label}" reaches past the screen (${Math.round(box.left)}..${Math.round(box.right)})`);
-      for (let el = up(text); el && el !== document.documentElement; el = up(el)) {
-        const style = getComputedStyle(el);
-        const r = el.getBoundingClientRect();
-        // Inside a box that scrolls, a text below the fold is reached by scrolling: only a box
-        // that scrolls sideways hides part of a line.
-        if (style.overflowY === 'auto' || style.overflowY === 'scroll') {
-          if (el.scrollWidth > el.clientWidth + 1) found.push(`"${label}" in a box that scrolls sideways <${el.tagName.toLowerCase()} class="${el.className}">`);
-          break;
-        }
-        if (style.overflowX !== 'visible' && (box.left < r.left - 1 || box.right > r.right + 1)) found.push(`"${label}" cut at the sides by <${el.tagName.toLowerCase()} class="${el.className}">`);
-        if ((style.overflowY === 'hidden' || style.overflowY === 'clip') && (box.top < r.top - 1 || box.bottom > r.bottom + 1)) found.push(`"${label}" cut at the top or bottom by <${el.tagName.toLowerCase()} class="${el.className}">`);
-        if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) found.push(`"${label}" shortened by an ellipsis in <${el.tagName.toLowerCase()}>`);
-      }
-    }
-    const controls = [...rootEl.querySelectorAll('button, ion-button, label, h1, h2, p')].filter((el) => !el.closest('[inert]') && el.getClientRects().length > 0);
-    for (const el of controls) {
-      const inner = el.shadowRoot?.querySelector('.button-native') ?? el;
-      if (inner.scrollWidth > inner.clientWidth + 1) found.push(`<${el.tagName.toLowerCase()}> "${(el.textContent ?? '').trim().slice(0, 40)}" is wider than its box (${inner.scrollWidth} > ${inner.clientWidth})`);
-    }
-    return found;
-  }, root);
-}
 
 /** Whether the Devanagari face of `weight` is in and draws `sample`. */
 const devanagariDrawn = (page: Page, weight: number, sample: string) =>
   page.evaluate(({ weight, sample }) => document.fonts.check(`${weight} 16px Inter`, sample), { weight, sample });
 
-/** The Hindi texts inside `root` whose own face (family, weight, size) is not in yet. */
-async function hindiWithoutItsFace(page: Page, root: string): Promise<string[]> {
-  await installNodeWalk(page);
-  return page.evaluate((root) => {
-    const nodesUnder = (window as unknown as NodeWalk).__nodesUnder;
-    const found: string[] = [];
-    for (const child of nodesUnder(document.querySelector(root)!)) {
-      const text = child.nodeType === Node.TEXT_NODE ? (child.textContent?.trim() ?? '') : '';
-      const parent = child.parentElement;
-      if (!parent || !/[\u0900-\u097f]/.test(text) || parent.getClientRects().length === 0) continue;
-      const s = getComputedStyle(parent);
-      const font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
-      if (!document.fonts.check(font, text)) found.push(`${text.slice(0, 30)} (${font})`);
-    }
-    return found;
-  }, root);
-}
-
-/** The whole check of one screen in Hindi: no English left, nothing clipped, axe, a screenshot. */
-async function checkHindi(page: Page, root: string, label: string, skip: string[] = []): Promise<void> {
-  await settle(page);
-  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
-  expect(await englishLeft(page, root, skip), `English left on ${label}`).toEqual([]);
-  expect(await clipped(page, root), `clipped on ${label}`).toEqual([]);
-  await expect.poll(() => hindiWithoutItsFace(page, root), `the Devanagari face on ${label}`).toEqual([]);
-  await expectAccessible(page, `hindi ${label}`);
-  // A form taller than the screen is also photographed scrolled to its end.
+/** The shared check of one screen in Hindi; a form taller than the screen is also photographed scrolled to its end. */
+async function checkHindi(page: Page, root: string, label: string): Promise<void> {
+  await expectHindi(page, label, { root });
   const scroller = page.locator(`${root} .auth-scroll`);
   if ((await scroller.count()) === 1 && (await scroller.evaluate((el) => el.scrollHeight > el.clientHeight))) {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -218,7 +78,7 @@ for (const size of SIZES) {
         await expect(alert.locator('.app-alert-text')).toHaveText('सर्वर से संपर्क नहीं हो पा रहा। अपना इंटरनेट कनेक्शन देखें और फिर से कोशिश करें।', {
           timeout: 12_000,
         });
-        await checkHindi(page, '[data-alert="error"]', `sign-in no answer in time ${size.name}`, [OTHER_AREAS]);
+        await checkHindi(page, '[data-alert="error"]', `sign-in no answer in time ${size.name}`);
       } else {
         // A status other than 200: the request layer's own words for it.
         await page.route(isApi('login'), (route: Route) =>
@@ -227,7 +87,7 @@ for (const size of SIZES) {
         await form.getByRole('button', { name: 'लॉग इन' }).click();
         const alert = page.locator('[data-alert="warning"]');
         await expect(alert.locator('.app-alert-text')).toHaveText('सर्वर में गड़बड़ी है');
-        await checkHindi(page, '[data-alert="warning"]', `sign-in server error ${size.name}`, [OTHER_AREAS]);
+        await checkHindi(page, '[data-alert="warning"]', `sign-in server error ${size.name}`);
       }
     });
 
