@@ -164,3 +164,21 @@ test('pulling the list down after its end shows the first-page spinner, then pag
   history.release();
   await expect(list(page, 'orderHistory').locator('[data-indicator="no-data"]')).toBeVisible();
 });
+
+test('a keyboard stops on the list, whose rows hold nothing to focus, and scrolls it with its keys', async ({ page, world }) => {
+  await fakeHistory(page, 'user_transactions', (key) => historyPage('user_transactions', key, key === 0 ? 40 : 0));
+  await openRecords(page, world);
+  const region = records(page).getByRole('region', { name: 'Transaction History' });
+  await expect(region.locator('[data-row]').first()).toBeVisible();
+  await records(page).getByRole('tab', { name: 'Transaction History' }).focus();
+  for (let i = 0; i < 4 && !(await region.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+  await expect(region).toBeFocused();
+  const scrolled = () =>
+    list(page, 'userTransactions').evaluate(async (content) => (await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
+  expect(await scrolled()).toBe(0);
+  await page.keyboard.press('PageDown');
+  await expect.poll(scrolled).toBeGreaterThan(100);
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Home');
+  await expect.poll(scrolled).toBe(0);
+});
