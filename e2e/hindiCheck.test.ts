@@ -28,6 +28,12 @@ const CASES: Case[] = [
   },
   { name: 'text marked English, a covered screen', body: '<label lang="en">English</label><div inert><p>Behind</p></div>' },
   { name: "the server's words", body: '<p>Apple पर दांव</p><p class="server">Limit reached</p>', options: { allow: ['Apple'], serverText: ['.server'] } },
+  {
+    name: "a server's name inside a label of ours, and an English word beside it",
+    body: '<bdi>Asha Verma</bdi><button aria-label="Asha Verma को कॉइन भेजें">→</button><button aria-label="Send to Asha Verma">→</button>',
+    options: { serverText: ['bdi'] },
+    english: [/\[aria-label\] "Send to Asha Verma"/],
+  },
   { name: 'a text cut at the side', body: '<div class="box" style="overflow: hidden">बहुत लंबा लेबल जो फिट नहीं होता</div>', clipped: [/cut at the sides/] },
   { name: 'a text ending in an ellipsis', body: '<div class="box" style="overflow: hidden; text-overflow: ellipsis">बहुत लंबा लेबल जो फिट नहीं होता</div>', clipped: [/cut at the sides/, /ellipsis/] },
   { name: 'a text running out of its button', body: '<button class="box" style="width: 40px">बहुत लंबा लेबल</button>', clipped: [/runs out of its box/, /runs out of its control/] },

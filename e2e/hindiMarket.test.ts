@@ -5,7 +5,7 @@
 // is cut off by the box it sits in, and axe finds nothing serious. Screenshots are kept.
 import type { Page } from '@playwright/test';
 import { boardItemNames, expectHindi, expectHindiWords } from './hindiSupport';
-import { board, boardReady, clock, clockAnswer, craft, formOf, isApi, setPageHidden, stakeOf, tile } from './marketSupport';
+import { board, boardReady, clock, clockAnswer, craft, drawClock, formOf, isApi, stakeOf, tile } from './marketSupport';
 import { DEMO, expect, startSignedIn, storePreferences, test, type DevServer } from './support';
 
 const SIZES = [
@@ -49,27 +49,6 @@ async function wordsRight(page: Page, label: string, allowed: readonly string[] 
 async function looksRight(page: Page, label: string, allowed: readonly string[] = []) {
   const names = await boardItemNames(page);
   await expectHindi(page, label, { allow: [...names, ...allowed], tagsMayOverlap: tagsMayOverlap(page) });
-}
-
-/** The board's clock, set by the test, so that a draw ends on the board when the test says. */
-async function drawClock(page: Page, world: DevServer) {
-  let next: number[] = [];
-  let number = '1';
-  await page.route(isApi('settings'), async (route) => {
-    const body = JSON.parse(clockAnswer(next.shift() ?? 600)) as { settings_response: Record<string, string> };
-    body.settings_response.number = number;
-    await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) });
-  });
-  return {
-    async endDraw() {
-      await world.control('end-period');
-      number = ((await world.api('previous_winner')).win_history_response as { number: string }).number;
-      next = [2];
-      // Back from the background, the board fetches its clock again: it gets the short one.
-      await setPageHidden(page, true);
-      await setPageHidden(page, false);
-    },
-  };
 }
 
 for (const size of SIZES) {

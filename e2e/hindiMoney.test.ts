@@ -84,7 +84,7 @@ for (const size of SIZES) {
 
     test('funds, "Add Coins" with its cap and the warnings before paying', async ({ page, world }) => {
       await openFunds(page, world);
-      for (const text of ['जीत की राशि मांगें', 'कॉइन जोड़ें', 'मेरे रिकॉर्ड', 'मदद']) await expect(funds(page).getByText(text, { exact: true })).toBeVisible();
+      for (const text of ['निकासी मांगें', 'कॉइन जोड़ें', 'मेरे रिकॉर्ड', 'मदद']) await expect(funds(page).getByText(text, { exact: true })).toBeVisible();
       await looksHindi(page, 'funds');
 
       const dialog = await enterCoins(page, '');

@@ -17,7 +17,10 @@ export interface HindiOptions {
   root?: string;
   /** Words of the case that stand as they came: what the server sent (names, messages, item names), a payment's reference. */
   allow?: readonly (string | RegExp)[];
-  /** Places that hold only what the server sent, left out of the language check (not of the others). */
+  /**
+   * Places that hold only what the server sent, left out of the language check (not of the
+   * others); their words may also stand inside our texts and labels (a name in "Send to …").
+   */
   serverText?: readonly string[];
   /** Where axe looks (the whole page by default): a snack bar lies over the screen for a while. */
   axeInclude?: string;
@@ -89,9 +92,18 @@ export function inspectHindi(page: Page, options: HindiOptions = {}): Promise<Hi
       // ---- the language: every text of ours is Hindi
       const english: string[] = [];
       const seen = new Set<string>();
+      // The server's words stand as they came wherever they are repeated, a label read aloud included.
+      const served = new Set<string>();
+      for (const n of nodes) {
+        if (n instanceof Element && serverText.some((sel) => n.matches(sel))) {
+          const text = (n.textContent ?? '').trim();
+          if (text) served.add(text);
+        }
+      }
+      const all: Pattern[] = [...patterns, ...[...served].sort((a, b) => b.length - a.length).map((s) => ({ s }))];
       const strip = (text: string) => {
         let t = text;
-        for (const p of patterns) t = 's' in p ? t.split(p.s).join(' ') : t.replace(new RegExp(p.r, p.f), ' ');
+        for (const p of all) t = 's' in p ? t.split(p.s).join(' ') : t.replace(new RegExp(p.r, p.f), ' ');
         return t;
       };
       const report = (where: string, text: string) => {
@@ -213,23 +225,31 @@ export function inspectHindi(page: Page, options: HindiOptions = {}): Promise<Hi
   );
 }
 
+/** The checks of the words, on a screen already settled. */
+async function wordsRight(page: Page, label: string, options: HindiOptions): Promise<void> {
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  let found = await inspectHindi(page, options);
+  // Texts can change language, and faces arrive, a moment after the screen is drawn.
+  if (found.english.length > 0 || found.withoutFace.length > 0) {
+    await expect.poll(async () => (found = await inspectHindi(page, options)).english, { message: `English left on ${label}` }).toEqual([]);
+    await expect.poll(async () => (found = await inspectHindi(page, options)).withoutFace, { message: `the Devanagari face on ${label}` }).toEqual([]);
+  }
+  expect(found.clipped, `clipped on ${label}`).toEqual([]);
+}
+
 /**
  * What the screen shows now, in Hindi: `<html lang="hi">`, no English of ours, its faces in,
  * nothing clipped. For what lies over the screen only a moment (a banner, a snack bar).
  */
 export async function expectHindiWords(page: Page, label: string, options: HindiOptions = {}): Promise<void> {
   await settle(page);
-  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
-  // Texts can change language a frame after the screen is drawn.
-  await expect.poll(async () => (await inspectHindi(page, options)).english, { message: `English left on ${label}` }).toEqual([]);
-  await expect.poll(async () => (await inspectHindi(page, options)).withoutFace, { message: `the Devanagari face on ${label}` }).toEqual([]);
-  expect((await inspectHindi(page, options)).clipped, `clipped on ${label}`).toEqual([]);
+  await wordsRight(page, label, options);
 }
 
-/** The whole check of a screen in Hindi: the words as above, then axe, with a screenshot named after `label`. */
+/** The whole check of a screen in Hindi: axe, with a screenshot named after `label`, then the words as above. */
 export async function expectHindi(page: Page, label: string, options: HindiOptions = {}): Promise<void> {
-  await expectHindiWords(page, label, options);
   await expectAccessible(page, `hindi ${label}`, { include: options.axeInclude });
+  await wordsRight(page, label, options);
 }
 
 /** The item names on the board: the server's words, shown as they came. */

@@ -4,40 +4,12 @@
 // bets shows no banner. Also the soft tick of the last seconds before betting closes.
 import type { Page } from '@playwright/test';
 import { formatCoins } from '../src/core/coins';
-import { board, boardReady, chip, clock, clockAnswer, isApi, openMarket, setPageHidden, tile } from './marketSupport';
+import { board, boardReady, chip, clock, clockAnswer, drawClock, isApi, openMarket, setPageHidden, tile } from './marketSupport';
 import { expect, test, type DevServer } from './support';
 import { serverBalance } from './walletSupport';
 
 const banner = (page: Page) => board(page).locator('[data-reveal]');
 const outcome = (page: Page) => page.locator('[data-route="bet-outcome"]');
-
-/**
- * The board's clock, set by the test: a long countdown while the player bets, then a short one
- * that ends the draw on the board once the server has settled it. Each answer carries the
- * number of the server's latest draw, as the server's own clock does for the draw it runs to.
- */
-async function drawClock(page: Page, world: DevServer) {
-  let next: number[] = [];
-  let number = '1';
-  await page.route(isApi('settings'), async (route) => {
-    const seconds = next.shift() ?? 600;
-    const body = JSON.parse(clockAnswer(seconds)) as { settings_response: Record<string, string> };
-    body.settings_response.number = number;
-    await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) });
-  });
-  return {
-    /** Ends the running draw on the server, then lets the board's countdown run out on it. */
-    async endDraw() {
-      await world.control('end-period');
-      const winner = (await world.api('previous_winner')).win_history_response as { number: string };
-      number = winner.number;
-      next = [2];
-      // Back from the background, the board fetches its clock again: it gets the short one.
-      await setPageHidden(page, true);
-      await setPageHidden(page, false);
-    },
-  };
-}
 
 async function openBoard(page: Page, world: DevServer) {
   const draw = await drawClock(page, world);

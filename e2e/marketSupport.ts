@@ -175,3 +175,31 @@ export async function holdAnswers(page: Page, func: string): Promise<{ held: () 
   });
   return { held: () => held, release };
 }
+
+/**
+ * The board's clock, set by the test: a long countdown while the player bets, then a short one
+ * that ends the draw on the board once the server has settled it. Each answer carries the
+ * number of the server's latest draw, as the server's own clock does for the draw it runs to.
+ */
+export async function drawClock(page: Page, world: DevServer) {
+  let next: number[] = [];
+  let number = '1';
+  await page.route(isApi('settings'), async (route) => {
+    const seconds = next.shift() ?? 600;
+    const body = JSON.parse(clockAnswer(seconds)) as { settings_response: Record<string, string> };
+    body.settings_response.number = number;
+    await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) });
+  });
+  return {
+    /** Ends the running draw on the server, then lets the board's countdown run out on it. */
+    async endDraw() {
+      await world.control('end-period');
+      const winner = (await world.api('previous_winner')).win_history_response as { number: string };
+      number = winner.number;
+      next = [2];
+      // Back from the background, the board fetches its clock again: it gets the short one.
+      await setPageHidden(page, true);
+      await setPageHidden(page, false);
+    },
+  };
+}
