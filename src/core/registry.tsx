@@ -78,3 +78,12 @@ export function useBlocListener<S>(container: StateContainer<S>, listener: (stat
 export function useNotifier(notifier: ChangeNotifier): void {
   useSyncExternalStore(notifier.subscribe, notifier.getVersion);
 }
+
+/**
+ * One value read from a change notifier: the component redraws when that value changes, not on
+ * every notification. `select` returns a primitive or an object the notifier keeps (compared with
+ * Object.is), never a new object per call.
+ */
+export function useNotifierValue<T>(notifier: ChangeNotifier, select: () => T): T {
+  return useSyncExternalStore(notifier.subscribe, select);
+}

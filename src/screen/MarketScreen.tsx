@@ -13,7 +13,7 @@ import { WinnerCubit } from '../bloc/WinnerBloc/WinnerCubit';
 import { debugLog } from '../core/log';
 import { showSnackBar } from '../core/snackbar';
 import { useBackHandler, useNavigator } from '../core/navigator';
-import { useBloc, useBlocState, useNotifier } from '../core/registry';
+import { useBloc, useBlocState, useNotifierValue } from '../core/registry';
 import { createMusicPlayer } from '../platform/audio';
 import { keepScreenOn } from '../platform/keepAwake';
 import { tapFeedback } from '../platform/haptics';
@@ -121,8 +121,8 @@ export function MarketScreen() {
 /** Portrait: empty while the device turns; a hint where the platform would not lock landscape. */
 function PortraitArea({ controller }: { controller: MarketController }) {
   const { t } = useLingui();
-  useNotifier(controller);
-  if (!controller.landscapeRefused) return <div className="market-portrait" />;
+  const refused = useNotifierValue(controller, () => controller.landscapeRefused);
+  if (!refused) return <div className="market-portrait" />;
   return (
     <div className="market-portrait" data-hint>
       <svg className="market-turn-icon" viewBox="0 0 64 64" width="64" height="64" aria-hidden="true">

@@ -1,7 +1,8 @@
 // The landscape board: the top bar (balance, sound, chips, clock), the item grid and the bottom
 // bar (Recent Watch, previous winner, Submit, Cancel). It only draws the controller's state;
-// taps go to the controller. Tiles and chips are memoised, so a tap redraws what it changed and
-// a tick redraws the clock alone.
+// taps go to the controller. Each part reads the values it shows from the controller on its own
+// (a tile its stake, a chip its selection, the total its sum), so a tap redraws the tile or the
+// chips it changed and the stake total, and a tick redraws the clock alone.
 import { ph } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
@@ -10,7 +11,7 @@ import type { TimerCubit } from '../../bloc/TimerBloc/TimerCubit';
 import type { WinnerCubit } from '../../bloc/WinnerBloc/WinnerCubit';
 import { LoadedState } from '../../bloc/WinnerBloc/WinnerState';
 import { formatCoins } from '../../core/coins';
-import { useBlocState, useNotifier } from '../../core/registry';
+import { useBlocState, useNotifierValue } from '../../core/registry';
 import { shownText } from '../../core/serverText';
 import type { TypeOfGame } from '../../model/DashBoardGameModel';
 import { AppThemeColor } from '../../utility/AppTheme';
@@ -31,32 +32,35 @@ interface BoardProps {
 }
 
 export function MarketBoard({ controller, timer, balance, winner, onRecentWatch }: BoardProps) {
-  useNotifier(controller);
   const { t } = useLingui();
   const c = controller;
-  const chipsLoaded = c.topSections.length > 0;
-  const failure = c.loadFailure.items ?? c.loadFailure.chips;
+  // What the board itself draws changes when the board or the chips load, betting closes or opens,
+  // or a draw is revealed; never on a tap.
+  const items = useNotifierValue(c, () => c.boardItems);
+  const chips = useNotifierValue(c, () => c.topSections);
+  const chipsFailed = useNotifierValue(c, () => c.loadFailure.chips !== null);
+  const failure = useNotifierValue(c, () => c.loadFailure.items ?? c.loadFailure.chips);
+  const betClosed = useNotifierValue(c, () => c.betClosed);
+  const revealing = useNotifierValue(c, () => c.reveal.winnerIndex !== null);
+  const banner = useNotifierValue(c, () => c.reveal.banner);
+  const round = useNotifierValue(c, () => c.reveal.round);
+  const chipsLoaded = chips.length > 0;
   const board = useRef<HTMLDivElement>(null);
-  const ready = chipsLoaded && c.boardItems.length > 0;
-  const anyChipSelected = c.chipImages.some((_, i) => c.chipSelected(i));
+  const ready = chipsLoaded && items.length > 0;
   useEffect(() => (ready && board.current ? warmTaps(board.current, c) : undefined), [ready, c]);
   // The rows size the tiles, and the tiles' width the bottom bar's columns on a tablet.
-  const rows = Math.max(1, Math.ceil(c.boardItems.length / 6));
+  const rows = Math.max(1, Math.ceil(items.length / 6));
   const style = useMemo(() => ({ ...boardBackground, '--rows': rows }) as CSSProperties, [rows]);
   return (
     // What the board's state changes is styled on the element it changes (the clock, the grid's
     // veil, each chip), never through a selector on the board, which would restyle every tile.
-    <div className="market-board" data-board data-closed={c.betClosed || undefined} style={style} ref={board}>
+    <div className="market-board" data-board data-closed={betClosed || undefined} style={style} ref={board}>
       <div className="market-top">
         <div className="market-balance-group">
           <BalanceFace balance={balance} onRefresh={c.onRefreshBalance} />
-          {c.stakeTotal > 0 && (
-            <span className="market-stake-total" data-stake-total={c.stakeTotal}>
-              {t`Stake: ${ph({ total: formatCoins(c.stakeTotal) })}`}
-            </span>
-          )}
+          <StakeTotal controller={c} />
         </div>
-        <SoundSwitch soundOn={c.soundOn} onSwitch={c.onSoundSwitch} />
+        <SoundSwitch controller={c} />
         <ChipRow>
           {c.chipImages.map((image, i) => (
             <Chip
@@ -64,15 +68,13 @@ export function MarketBoard({ controller, timer, balance, winner, onRecentWatch 
               index={i}
               image={image}
               value={c.chipValue(i)}
-              loaded={chipsLoaded || c.loadFailure.chips !== null}
-              selected={c.chipSelected(i)}
-              dimmed={anyChipSelected && !c.chipSelected(i)}
-              onTap={c.onChipTap}
+              loaded={chipsLoaded || chipsFailed}
+              controller={c}
             />
           ))}
         </ChipRow>
-        <ClockButton controller={c} closed={c.betClosed} />
-        {c.betClosed && (
+        <ClockButton controller={c} />
+        {betClosed && (
           <span className="market-closed-label" role="status">
             {t`Betting closed`}
           </span>
@@ -90,44 +92,39 @@ export function MarketBoard({ controller, timer, balance, winner, onRecentWatch 
         className="market-grid"
         role="group"
         aria-label={t`Board`}
-        data-revealing={c.reveal.winnerIndex !== null || undefined}
-        data-closed={c.betClosed || undefined}
+        data-revealing={revealing || undefined}
+        data-closed={betClosed || undefined}
       >
-        {c.boardItems.map((entry, i) => {
+        {items.map((entry, i) => {
           const item = entry.result[0]!;
-          return (
-            <Tile
-              key={`${i}:${item.id}`}
-              index={i}
-              item={item}
-              stake={item.stake}
-              placed={c.placedOn(item.id)}
-              won={c.reveal.winnerIndex === i ? c.reveal.round : 0}
-              onTap={c.onItemTap}
-            />
-          );
+          return <Tile key={`${i}:${item.id}`} index={i} item={item} controller={c} />;
         })}
       </div>
-      <RevealBanner banner={c.reveal.banner} round={c.reveal.round} />
+      <RevealBanner banner={banner} round={round} />
       <LoadNotice timer={timer} balance={balance} winner={winner} retry={c.onRetryPart} />
-      {c.boardItems.length > 0 && (
-        <BottomBar
-          winner={winner}
-          cancelEnabled={c.cancelEnabled}
-          submitting={c.submitting}
-          onRecentWatch={onRecentWatch}
-          onSubmit={c.onSubmit}
-          onCancel={c.onCancel}
-        />
-      )}
+      {items.length > 0 && <BottomBar controller={c} winner={winner} onRecentWatch={onRecentWatch} />}
     </div>
   );
 }
 
+/** The coins staked and not yet submitted, on the balance face's lower edge while there are any. */
+const StakeTotal = memo(function StakeTotal({ controller }: { controller: MarketController }) {
+  const { t } = useLingui();
+  const stakeTotal = useNotifierValue(controller, () => controller.stakeTotal);
+  if (stakeTotal <= 0) return null;
+  return (
+    <span className="market-stake-total" data-stake-total={stakeTotal}>
+      {t`Stake: ${ph({ total: formatCoins(stakeTotal) })}`}
+    </span>
+  );
+});
+
 // The board's controls are plain elements: each opening of the board mounts them anew, and
 // Ionic's components keep a promise per mounted component on <ion-app> for the whole run.
-const SoundSwitch = memo(function SoundSwitch({ soundOn, onSwitch }: { soundOn: boolean; onSwitch: (on: boolean) => void }) {
+const SoundSwitch = memo(function SoundSwitch({ controller }: { controller: MarketController }) {
   const { t } = useLingui();
+  const soundOn = useNotifierValue(controller, () => controller.soundOn);
+  const onSwitch = controller.onSoundSwitch;
   return (
     <div className="market-sound">
       <span className="market-sound-label" aria-hidden="true">
@@ -141,17 +138,17 @@ const SoundSwitch = memo(function SoundSwitch({ soundOn, onSwitch }: { soundOn: 
 });
 
 interface BottomBarProps {
+  controller: MarketController;
   winner: WinnerCubit;
-  cancelEnabled: boolean;
-  /** The submission's bets are out: Submit is busy and takes no second tap. */
-  submitting: boolean;
   onRecentWatch: () => void;
-  onSubmit: () => void;
-  onCancel: () => void;
 }
 
-const BottomBar = memo(function BottomBar({ winner, cancelEnabled, submitting, onRecentWatch, onSubmit, onCancel }: BottomBarProps) {
+const BottomBar = memo(function BottomBar({ controller, winner, onRecentWatch }: BottomBarProps) {
   const { t } = useLingui();
+  const cancelEnabled = useNotifierValue(controller, () => controller.cancelEnabled);
+  // The submission's bets are out: Submit is busy and takes no second tap.
+  const submitting = useNotifierValue(controller, () => controller.submitting);
+  const { onSubmit, onCancel } = controller;
   return (
     <div className="market-bottom">
       <button type="button" className="market-button market-recent" onClick={onRecentWatch}>
@@ -173,10 +170,10 @@ const BottomBar = memo(function BottomBar({ winner, cancelEnabled, submitting, o
 
 /**
  * The first taps after opening would otherwise pay for what they meet for the first time: the
- * event path from a touch to the handlers, a redraw of the board, and the stake badge's picture
- * (fetched and decoded on the first stake). Once the board has loaded, one pass through them
- * while it is idle (events no handler takes, a redraw that changes nothing, the picture decoded
- * ahead) makes the first taps as quick as the later ones.
+ * event path from a touch to the handlers, a notification that every part of the board checks, and
+ * the stake badge's picture (fetched and decoded on the first stake). Once the board has loaded,
+ * one pass through them while it is idle (events no handler takes, a notification that changes
+ * nothing, the picture decoded ahead) makes the first taps as quick as the later ones.
  */
 function warmTaps(board: HTMLElement, controller: MarketController): () => void {
   const badge = new Image();
@@ -198,9 +195,10 @@ const boardBackground: CSSProperties = { backgroundImage: `url(${asset('asset/im
 const balanceStyle: CSSProperties = { ...AppThemeColor.blackStyle, fontSize: undefined, fontWeight: 700 };
 
 /** The clock slot: the countdown's face, or "Refresh Time" while the clock is not loaded. */
-const ClockButton = memo(function ClockButton({ controller, closed }: { controller: MarketController; closed: boolean }) {
+const ClockButton = memo(function ClockButton({ controller }: { controller: MarketController }) {
   const { t } = useLingui();
   const text = useSyncExternalStore(controller.clock.subscribe, controller.clock.getText);
+  const closed = useNotifierValue(controller, () => controller.betClosed);
   return (
     <button
       type="button"
@@ -220,14 +218,21 @@ interface ChipProps {
   image: string;
   value: string | undefined;
   loaded: boolean;
-  selected: boolean;
-  /** Another chip is selected: this one steps back. */
-  dimmed: boolean;
-  onTap: (index: number) => void;
+  controller: MarketController;
 }
 
-const Chip = memo(function Chip({ index, image, value, loaded, selected, dimmed, onTap }: ChipProps) {
+/** How chip i looks: selected, stepped back (another chip is selected) or neither. */
+function chipLook(c: MarketController, i: number): 'selected' | 'dimmed' | 'plain' {
+  if (c.chipSelected(i)) return 'selected';
+  return c.chipImages.some((_, j) => c.chipSelected(j)) ? 'dimmed' : 'plain';
+}
+
+const Chip = memo(function Chip({ index, image, value, loaded, controller }: ChipProps) {
   const { t } = useLingui();
+  const look = useNotifierValue(controller, () => chipLook(controller, index));
+  const selected = look === 'selected';
+  const dimmed = look === 'dimmed';
+  const onTap = controller.onChipTap;
   // A chip beyond the server's list shows no value and cannot be selected.
   const missing = loaded && value === undefined;
   return (
@@ -251,16 +256,17 @@ const Chip = memo(function Chip({ index, image, value, loaded, selected, dimmed,
 interface TileProps {
   index: number;
   item: TypeOfGame;
-  stake: number;
-  /** The coins the server took on this item in this draw. */
-  placed: number;
-  /** Non-zero while the tile is lit as the draw's winner: the reveal's round. */
-  won: number;
-  onTap: (index: number) => void;
+  controller: MarketController;
 }
 
-const Tile = memo(function Tile({ index, item, stake, placed, won, onTap }: TileProps) {
+const Tile = memo(function Tile({ index, item, controller: c }: TileProps) {
   const { t } = useLingui();
+  const stake = useNotifierValue(c, () => item.stake);
+  // The coins the server took on this item in this draw.
+  const placed = useNotifierValue(c, () => c.placedOn(item.id));
+  // Non-zero while the tile is lit as the draw's winner: the reveal's round.
+  const won = useNotifierValue(c, () => (c.reveal.winnerIndex === index ? c.reveal.round : 0));
+  const onTap = c.onItemTap;
   const badge = useRef<HTMLSpanElement>(null);
   const lastStake = useRef(stake);
   useEffect(() => {
