@@ -76,6 +76,13 @@ export function MarketScreen() {
   // A draw runs its countdown without a touch: the screen must not sleep through it.
   useEffect(() => keepScreenOn(), []);
 
+  // A caret left by an earlier screen's text field (the sign-in's) stays in the document after the
+  // field is gone, unseen, and the browser then looks for a caret position across the whole board
+  // in every frame and on every press. The board has no text to select.
+  useEffect(() => {
+    document.getSelection()?.removeAllRanges();
+  }, []);
+
   const openRecentWatch = useCallback(() => void routes.dailyUpdates(nav), [nav]);
   const connected = networkState instanceof NetworkSuccess;
   // Every report of no connection pauses the music; the switch keeps its position. When the
