@@ -270,9 +270,15 @@ const Tile = memo(function Tile({ index, item, controller: c }: TileProps) {
   const badge = useRef<HTMLSpanElement>(null);
   const lastStake = useRef(stake);
   useEffect(() => {
-    // A stake added pops its badge (a transform, on the compositor).
-    if (stake > lastStake.current && badge.current) popBadge(badge.current);
+    const added = stake > lastStake.current;
     lastStake.current = stake;
+    const el = badge.current;
+    if (!added || !el || typeof requestAnimationFrame !== 'function') return;
+    // A stake added pops its badge (a transform, on the compositor). The pop starts with the frame
+    // that first draws the stake, inside that frame's own style pass: started in the tap's handler,
+    // it would make the browser work out the styles once more before that frame.
+    const frame = requestAnimationFrame(() => popBadge(el));
+    return () => cancelAnimationFrame(frame);
   }, [stake]);
   const pays = payout(item.points);
   return (
@@ -314,7 +320,13 @@ const Tile = memo(function Tile({ index, item, controller: c }: TileProps) {
   );
 });
 
-const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+// One query for the board's whole life: it follows the setting, and a new one per tap costs the tap.
+let motionQuery: MediaQueryList | null = null;
+const reducedMotion = () => {
+  if (typeof matchMedia !== 'function') return false;
+  motionQuery ??= matchMedia('(prefers-reduced-motion: reduce)');
+  return motionQuery.matches;
+};
 
 function popBadge(el: HTMLElement): void {
   if (typeof el.animate !== 'function' || reducedMotion()) return;
