@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { i18n } from '@lingui/core';
+import { I18nProvider } from '@lingui/react';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeServer, type FakeAnswer } from '../../api/fakeTransport';
@@ -102,7 +104,11 @@ async function openBoard() {
     ui: { showOutcome: () => {}, showBlocked: () => {}, warn: () => {} },
     afterFrame: (fn) => fn(),
   });
-  const view = render(<MarketBoard controller={market} timer={containers.timer} balance={containers.balance} winner={containers.winner} onRecentWatch={() => {}} />);
+  const view = render(
+    <I18nProvider i18n={i18n}>
+      <MarketBoard controller={market} timer={containers.timer} balance={containers.balance} winner={containers.winner} onRecentWatch={() => {}} />
+    </I18nProvider>,
+  );
   await act(async () => {
     market.open();
     await vi.waitFor(() => expect(view.container.querySelectorAll('[data-tile]')).toHaveLength(ITEMS.length));
