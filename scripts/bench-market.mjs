@@ -183,8 +183,10 @@ async function main() {
     const home = page.locator('[data-screen="home"]');
     const market = page.locator('[data-screen="market"] [data-board]');
     const clock = market.locator('[data-clock]');
+    // Taps, as on a phone: a mouse click would leave a pointer over the board, and every later
+    // change under it would cost a hover update the bare board never pays.
     const openBoard = async () => {
-      await home.getByRole('button', { name: 'PLAY' }).click();
+      await home.getByRole('button', { name: 'PLAY' }).tap();
       await market.locator('[data-tile]').first().waitFor();
       await market.locator('.market-chip-spinner').first().waitFor({ state: 'detached' });
     };
@@ -219,7 +221,7 @@ async function main() {
     const signIn = page.locator('[data-screen="signIn"]');
     await signIn.getByRole('textbox', { name: 'Mobile' }).fill(DEMO.mobile);
     await signIn.getByRole('textbox', { name: 'password' }).fill(DEMO.password);
-    await signIn.getByRole('button', { name: 'Login' }).click();
+    await signIn.getByRole('button', { name: 'Login' }).tap();
     await home.getByRole('button', { name: 'PLAY' }).waitFor({ timeout: 15_000 });
 
     /**
@@ -246,14 +248,23 @@ async function main() {
       pictures.diamond = new URL('asset/images/diamond.webp', `${url}/`).href;
       const barePage = await context.newPage();
       // Its own origin on the same server (localhost for 127.0.0.1), out of reach of the app's
-      // service worker; the pictures still come from the app's origin.
-      const bareUrl = `${url.replace('127.0.0.1', 'localhost')}/__bench/bare-board.html`;
+      // service worker. Its pictures come from that origin too: the browser refuses a localhost
+      // page pictures from 127.0.0.1 (another address space), and a board without them is lighter.
+      const bareOrigin = url.replace('127.0.0.1', 'localhost');
+      const local = (src) => src.replace(url, bareOrigin);
+      for (const c of pictures.chips) c.picture = local(c.picture);
+      for (const t of pictures.tiles) t.picture = local(t.picture);
+      for (const k of ['frame', 'rings', 'background', 'diamond']) pictures[k] = local(new URL(pictures[k], `${url}/`).href);
+      const bareUrl = `${bareOrigin}/__bench/bare-board.html`;
       const html = await bareBoardPage(pictures);
       await barePage.route(bareUrl, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
       await barePage.goto(bareUrl);
       const bareBoard = barePage.locator('[data-board]');
       await bareBoard.locator('[data-tile]').first().waitFor();
       await barePage.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => {}))));
+      // A bare board that lost its pictures would be an anchor lighter than the board it stands for.
+      const blank = await barePage.evaluate(() => [...document.images].filter((i) => !i.naturalWidth).map((i) => i.src));
+      if (blank.length) throw new Error(`the bare board could not draw ${blank.length} pictures: ${[...new Set(blank)].join(', ')}`);
       const bare = { page: barePage, cdp: await context.newCDPSession(barePage), board: bareBoard };
       const boards = { ours, bare };
       for (const b of Object.values(boards)) {
