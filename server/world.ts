@@ -225,6 +225,8 @@ export class World {
   private readonly clock: () => number;
   private readonly demoPassword: string;
   private readonly q: ReturnType<typeof prepare>;
+  /** Runs `work` in one transaction (a savepoint inside another) and returns what it returns. */
+  private readonly atomic: <T>(work: () => T) => T;
   /** Moved forward by the end-period control; real draws never need it. */
   private offsetMs = 0;
   /** Winner chosen by the next-winner control for the next draw to be settled. */
@@ -241,6 +243,9 @@ export class World {
     this.clock = options.now;
     this.demoPassword = options.demoPassword;
     this.q = prepare(this.db);
+    // Built once: making a transaction function costs more than a bet's four statements.
+    const inTransaction = this.db.transaction((work: () => unknown) => work());
+    this.atomic = <T>(work: () => T): T => inTransaction(work) as T;
   }
 
   now(): number {
@@ -296,14 +301,14 @@ export class World {
   }
 
   private settleUserSlice(userId: number): boolean {
-    return this.db.transaction(() => {
+    return this.atomic(() => {
       const drawAt = this.q.userEarliestDue.get(userId, this.settlingThrough) ?? null;
       if (drawAt === null) return false;
       const upto = this.q.userSliceEnd.get({ user: userId, draw_at: drawAt, size: SETTLE_SLICE_BETS });
       if (upto === undefined || upto === null) return false;
       this.settleBets(this.q.byUser, drawAt, { user: userId, upto });
       return true;
-    })();
+    });
   }
 
   /** Fixes the result of every draw due at `t`; false when no bet is waiting for one. */
@@ -315,7 +320,7 @@ export class World {
     // The run under way fixed these results when it started: looking for its draws again on every
     // request would read all its pending bets each time.
     if (latest <= through && this.settling && latest <= this.settlingThrough) return true;
-    this.db.transaction(() => {
+    this.atomic(() => {
       const draws = new Set<number>(this.q.pendingDraws.all(t));
       if (latest > through) {
         const first = Math.max(
@@ -326,7 +331,7 @@ export class World {
         this.q.setMeta.run(SETTLED_THROUGH, String(latest));
       }
       for (const d of [...draws].sort((a, b) => a - b)) this.resultFor(d);
-    })();
+    });
     return pending !== null && pending <= t;
   }
 
@@ -343,14 +348,14 @@ export class World {
 
   /** Settles the next slice of the earliest draw due by `through`; false when none was left. */
   private settleSlice(through: number): boolean {
-    return this.db.transaction(() => {
+    return this.atomic(() => {
       const drawAt = this.q.earliestPending.get() ?? null;
       if (drawAt === null || drawAt > through) return false;
       const upto = this.q.sliceEnd.get({ draw_at: drawAt, size: SETTLE_SLICE_BETS });
       if (upto === undefined || upto === null) return false;
       this.settleBets(this.q.bySlice, drawAt, { upto });
       return true;
-    })();
+    });
   }
 
   private settleBets(statements: SettleStatements, drawAt: number, slice: { upto: number; user?: number }): void {
@@ -405,13 +410,13 @@ export class World {
   }
 
   addFunds(userId: number, amount: number, t: number, message = 'Coins added'): void {
-    this.db.transaction(() => this.credit(userId, amount, 'add_funds', message, null, t))();
+    this.atomic(() => this.credit(userId, amount, 'add_funds', message, null, t));
   }
 
   placeBet(user: UserRow, item: ItemRow, amount: number, t: number): Outcome {
     if (!this.bettingOpen(t)) return { ok: false, msg: BETTING_CLOSED };
     const drawAt = this.drawAfter(t);
-    return this.db.transaction((): Outcome => {
+    return this.atomic((): Outcome => {
       // A draw that has its result takes no more bets, whatever time the request was given.
       if (this.q.resultAt.get(drawAt)) return { ok: false, msg: BETTING_CLOSED };
       if (!this.debit(user.id, amount, 'bet', `Bet on ${item.name} in draw ${drawNumber(drawAt)}`, item.id, t)) {
@@ -419,17 +424,17 @@ export class World {
       }
       this.q.insertBet.run({ user_id: user.id, item_id: item.id, amount, points: item.points, draw_at: drawAt, created_at: t });
       return { ok: true };
-    })();
+    });
   }
 
   transfer(from: UserRow, to: UserRow, amount: number, t: number): Outcome {
-    return this.db.transaction((): Outcome => {
+    return this.atomic((): Outcome => {
       if (!this.debit(from.id, amount, 'transfer_out', `Coins sent to ${to.username}`, null, t)) {
         return { ok: false, msg: 'Insufficient balance' };
       }
       this.credit(to.id, amount, 'transfer_in', `Coins received from ${from.username}`, null, t);
       return { ok: true };
-    })();
+    });
   }
 
   // ---- accounts ------------------------------------------------------------------------------
@@ -447,7 +452,7 @@ export class World {
   }
 
   createUser(fields: { username: string; mobile: string; passwordHash: string; referrer: UserRow | null; useCode: string | null }, t: number): UserRow {
-    const id = this.db.transaction(() => {
+    const id = this.atomic(() => {
       let code: string;
       do {
         code = 'TV' + Array.from({ length: 6 }, () => REFERRAL_ALPHABET[randomInt(REFERRAL_ALPHABET.length)]).join('');
@@ -462,7 +467,7 @@ export class World {
         parent_id: fields.referrer?.id ?? null,
         created_at: t,
       }).lastInsertRowid;
-    })();
+    });
     return this.q.userById.get(Number(id))!;
   }
 
@@ -545,7 +550,7 @@ export class World {
     const hashes = await Promise.all(SEED_USERS.map((u) => this.seedHash(u.mobile)));
     const t = this.now();
     const previousDraw = Math.floor(t / this.periodMs) * this.periodMs;
-    this.db.transaction(() => {
+    this.atomic(() => {
       for (const wipe of this.q.wipe) wipe.run();
       this.q.resetSequences.run();
       SEED_ITEMS.forEach((item, i) => this.q.insertItem.run(i + 1, item.name, item.picture, item.points, i));
@@ -576,7 +581,7 @@ export class World {
       // A handful of bets, settled inside the seeding transaction.
       this.fixResults(previousDraw);
       while (this.settleSlice(previousDraw));
-    })();
+    });
     this.chosenWinner = null;
   }
 
