@@ -4,12 +4,14 @@
 //   - a trivial Fastify route in a process of its own: the anchor, what this machine's loopback,
 //     Node and Fastify give at all;
 //   - place_bet on an in-memory database and on a database file, as req/s, p99 and their ratio to
-//     the anchor, with every bet the server recorded found in its account's balance afterwards;
+//     the anchor (the three run in turn, round after round; the median round counts), with every
+//     bet the server recorded found in its account's balance afterwards;
 //   - a draw's end: the p99 of the requests answered in the 200 ms after a draw that settles
 //     20 000 pending bets, beside the same figure for a draw with none.
 // Prints each figure with its budget (and the load average, which the figures depend on); the
 // exit code is 1 when one is missed.
 //   BENCH_SECONDS  length of each throughput run (default 5)
+//   BENCH_SERVER_ROUNDS  rounds of the three throughput runs, the median counting (default 3)
 //   BENCH_ONLY     throughput or draw: one of the two parts only
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -21,6 +23,7 @@ import { startDevServer } from './devServer.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_SERVER_ROUNDS ?? 3);
 const ONLY = process.env.BENCH_ONLY;
 const CONNECTIONS = 50;
 const PENDING_BETS = 20_000;
@@ -69,7 +72,8 @@ function run(options) {
   return autocannon({ connections: CONNECTIONS, ...options });
 }
 
-const summary = (r) => `${Math.round(r.requests.average).toLocaleString('en-US')} req/s, p99 ${r.latency.p99} ms`;
+/** place_bet's req/s in round `r` beside the anchor's in the same round. */
+const ratioOf = (r, key) => r[key].requests.average / r.anchor.requests.average;
 
 async function api(url, func, fields) {
   const res = await fetch(`${url}/admin/allApi.php?func=${func}`, { method: 'POST', body: new URLSearchParams(fields) });
@@ -112,40 +116,46 @@ function betRequests(users, tally) {
   ];
 }
 
-/** place_bet for SECONDS on a server with `db`; checks every bet recorded took its coin. */
-async function placeBetRun(db) {
-  const { child, url } = await startDevServer({ periodSeconds: 24 * 3600, seed: 1, db });
+/** A server on `db` with CONNECTIONS funded accounts, to take place_bet runs. */
+async function betServer(db) {
+  const server = await startDevServer({ periodSeconds: 24 * 3600, seed: 1, db });
   try {
-    const users = await accounts(url, 0, CONNECTIONS);
-    const tally = { accepted: 0, closed: 0, refused: 0, failed: 0 };
-    const result = await run({ url, duration: SECONDS, requests: betRequests(users, tally) });
-    // The run stops with requests in flight that the server still answers: the server's own
-    // record is the count, checked against the coins each account has left.
-    const books = await Promise.all(
-      users.map(async (id) => {
-        let bets = 0;
-        for (let page = 0; ; page++) {
-          const list = (await api(url, 'bet_history', { userid: id, page: String(page) })).bet_history_response;
-          bets += list.length;
-          if (list.length < PAGE_SIZE) break;
-        }
-        const staked = START_COINS - Number((await api(url, 'user_info', { userid: id })).user_info.balance);
-        return { bets, staked };
-      }),
-    );
-    const recorded = books.reduce((s, b) => s + b.bets, 0);
-    const balanced = books.every((b) => b.bets === b.staked);
-    const exact =
-      balanced &&
-      recorded >= tally.accepted &&
-      recorded <= tally.accepted + CONNECTIONS &&
-      tally.refused === 0 &&
-      tally.failed === 0 &&
-      result.errors === 0;
-    return { result, tally, recorded, balanced, exact };
-  } finally {
-    child.kill();
+    return { ...server, users: await accounts(server.url, 0, CONNECTIONS), tally: { accepted: 0, closed: 0, refused: 0, failed: 0 }, errors: 0 };
+  } catch (e) {
+    server.child.kill();
+    throw e;
   }
+}
+
+/** One place_bet run of SECONDS on `server`; its answers are added to the server's tally. */
+async function placeBetRun(server) {
+  const result = await run({ url: server.url, duration: SECONDS, requests: betRequests(server.users, server.tally) });
+  server.errors += result.errors;
+  return result;
+}
+
+/** Checks that every bet the server recorded took its coin, and that every answer was an acceptance. */
+async function books(server) {
+  const { url, users, tally } = server;
+  // A run stops with requests in flight that the server still answers: the server's own record
+  // is the count, checked against the coins each account has left.
+  const accountsBooks = await Promise.all(
+    users.map(async (id) => {
+      let bets = 0;
+      for (let page = 0; ; page++) {
+        const list = (await api(url, 'bet_history', { userid: id, page: String(page) })).bet_history_response;
+        bets += list.length;
+        if (list.length < PAGE_SIZE) break;
+      }
+      const staked = START_COINS - Number((await api(url, 'user_info', { userid: id })).user_info.balance);
+      return { bets, staked };
+    }),
+  );
+  const recorded = accountsBooks.reduce((s, b) => s + b.bets, 0);
+  const balanced = accountsBooks.every((b) => b.bets === b.staked);
+  const inFlight = CONNECTIONS * ROUNDS;
+  const exact = balanced && recorded >= tally.accepted && recorded <= tally.accepted + inFlight && tally.refused === 0 && tally.failed === 0 && server.errors === 0;
+  return { recorded, balanced, exact };
 }
 
 /**
@@ -208,43 +218,61 @@ async function drawEnd() {
 }
 
 async function throughput() {
-  const trivial = await startTrivialServer();
-  let anchor;
-  try {
-    anchor = await run({ url: trivial.url, duration: SECONDS });
-  } finally {
-    trivial.child.kill();
-  }
-  console.log(`  trivial Fastify route (the anchor): ${summary(anchor)}`);
-
   const dir = mkdtempSync(join(tmpdir(), 'talvero-bench-server-'));
-  let memory;
-  let file;
+  const servers = [];
   try {
-    memory = await placeBetRun(':memory:');
-    file = await placeBetRun(join(dir, 'world.sqlite'));
+    const trivial = await startTrivialServer();
+    servers.push(trivial);
+    const memory = await betServer(':memory:');
+    servers.push(memory);
+    const file = await betServer(join(dir, 'world.sqlite'));
+    servers.push(file);
+    // The three in turn, ROUNDS times: the machine's speed drifts over a run, and a ratio of two
+    // runs taken side by side is steadier than one of runs taken a minute apart.
+    const rounds = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      const anchor = await run({ url: trivial.url, duration: SECONDS });
+      rounds.push({ anchor, memory: await placeBetRun(memory), file: await placeBetRun(file) });
+    }
+    const middle = (key) => [...rounds].sort((a, b) => ratioOf(a, key) - ratioOf(b, key))[Math.floor(ROUNDS / 2)];
+    const show = (key) => rounds.map((r) => Math.round(r[key].requests.average).toLocaleString('en-US')).join(', ');
+    console.log(`  trivial Fastify route (the anchor): ${show('anchor')} req/s; p99 ${rounds.map((r) => r.anchor.latency.p99).join(', ')} ms`);
+    const figures = {};
+    for (const [name, server] of [
+      ['memory', memory],
+      ['file', file],
+    ]) {
+      const b = await books(server);
+      const { accepted, closed } = server.tally;
+      const record = b.exact
+        ? `${b.recorded.toLocaleString('en-US')} recorded with those in flight at each stop, each with its coin taken; no other refusal or error`
+        : `MISMATCH: ${b.recorded} bets recorded for ${accepted} answered (balances ${b.balanced ? 'agree' : 'disagree'}), ${server.tally.refused} refused, ${server.tally.failed + server.errors} failed`;
+      console.log(
+        `  place_bet, ${name} database: ${show(name)} req/s; p99 ${rounds.map((r) => r[name].latency.p99).join(', ')} ms; ${accepted.toLocaleString('en-US')} bets accepted${closed ? `, ${closed} refused while betting was closed` : ''}; ${record}`,
+      );
+      const m = middle(name);
+      const p99s = rounds.map((r) => r[name].latency.p99).sort((a, c) => a - c);
+      figures[name] = { ratio: ratioOf(m, name), pair: `${Math.round(m[name].requests.average).toLocaleString('en-US')} / ${Math.round(m.anchor.requests.average).toLocaleString('en-US')} req/s`, p99: p99s[Math.floor(ROUNDS / 2)], exact: b.exact };
+    }
+    const percent = (v) => `${(v * 100).toFixed(0)}%`;
+    for (const [name, label, budget] of [
+      ['memory', 'memory database', BUDGET.memoryRatio],
+      ['file', 'database file', BUDGET.fileRatio],
+    ]) {
+      const f = figures[name];
+      figure(`place_bet req/s, ${label}, beside the trivial route (median of ${ROUNDS} rounds)`, `${percent(f.ratio)} (${f.pair})`, f.ratio >= budget, `≥ ${percent(budget)}`);
+    }
+    for (const [name, label] of [
+      ['memory', 'memory database'],
+      ['file', 'database file'],
+    ]) {
+      figure(`place_bet p99, ${label} (median of ${ROUNDS} rounds)`, `${figures[name].p99} ms`, figures[name].p99 <= BUDGET.p99Ms, `≤ ${BUDGET.p99Ms} ms`);
+    }
+    figure('place_bet accounting, both databases', figures.memory.exact && figures.file.exact ? 'exact' : 'MISMATCH', figures.memory.exact && figures.file.exact, 'exact');
   } finally {
+    for (const s of servers) s.child.kill();
     rmSync(dir, { recursive: true, force: true });
   }
-  for (const [name, r] of [
-    ['memory', memory],
-    ['file', file],
-  ]) {
-    const { accepted, closed } = r.tally;
-    const books = r.exact
-      ? `${r.recorded.toLocaleString('en-US')} recorded with those in flight at the stop, each with its coin taken; no other refusal or error`
-      : `MISMATCH: ${r.recorded} bets recorded for ${accepted} answered (balances ${r.balanced ? 'agree' : 'disagree'}), ${r.tally.refused} refused, ${r.tally.failed + r.result.errors} failed`;
-    console.log(
-      `  place_bet, ${name} database: ${summary(r.result)}; ${accepted.toLocaleString('en-US')} bets accepted${closed ? `, ${closed} refused while betting was closed` : ''}; ${books}`,
-    );
-  }
-  const ratio = (r) => r.result.requests.average / anchor.requests.average;
-  const percent = (v) => `${(v * 100).toFixed(0)}%`;
-  figure('place_bet req/s, memory database, beside the trivial route', percent(ratio(memory)), ratio(memory) >= BUDGET.memoryRatio, `≥ ${percent(BUDGET.memoryRatio)}`);
-  figure('place_bet req/s, database file, beside the trivial route', percent(ratio(file)), ratio(file) >= BUDGET.fileRatio, `≥ ${percent(BUDGET.fileRatio)}`);
-  figure('place_bet p99, memory database', `${memory.result.latency.p99} ms`, memory.result.latency.p99 <= BUDGET.p99Ms, `≤ ${BUDGET.p99Ms} ms`);
-  figure('place_bet p99, database file', `${file.result.latency.p99} ms`, file.result.latency.p99 <= BUDGET.p99Ms, `≤ ${BUDGET.p99Ms} ms`);
-  figure('place_bet accounting, both databases', memory.exact && file.exact ? 'exact' : 'MISMATCH', memory.exact && file.exact, 'exact');
 }
 
 async function drawEndFigures() {
