@@ -15,7 +15,7 @@ import { useLingui } from '@lingui/react/macro';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
-import { devicePhoneLanguage, startLanguage, switchLanguage } from './i18n/language';
+import { devicePhoneLanguage, startLanguage, switchLanguage, warmNumberFormats } from './i18n/language';
 import { prepareIonic } from './core/ionic';
 import { Registry } from './core/registry';
 import { MyApp, registryEntries } from './MyApp';
@@ -76,6 +76,7 @@ void main({
     // The launch picture (index.html) lies beneath the app's own pages, which cover it by then:
     // its decoded pixels need not stay.
     void whenFirstScreenSettled().then(() => document.getElementById('launch-picture')?.remove());
+    void whenFirstScreenSettled().then(warmNumberFormats);
   },
   // Nothing stored can be read, the language chosen included: the phone's language decides.
   showStorageFailure: () =>

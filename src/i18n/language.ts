@@ -77,3 +77,17 @@ export async function chooseLanguage(store: PreferencesStore, language: Language
   await switchLanguage(language);
   void store.setText(PrefKey.language, language);
 }
+
+/**
+ * Makes the page's first number format at an idle moment: the browser loads its number data with
+ * it, about 20 ms on a fast machine, and a message with a count (a won draw's banner, a notice of
+ * coins) would otherwise pay for it in the frame that shows it.
+ */
+export function warmNumberFormats(): void {
+  const warm = () => {
+    new Intl.NumberFormat(i18n.locale).format(1);
+    new Intl.PluralRules(i18n.locale).select(1);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 5000 });
+  else setTimeout(warm, 0);
+}
