@@ -3,7 +3,7 @@
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { textForm } from '../api/json';
 import { adminImageUrl } from '../api/http';
 import { BanUserBloc } from '../bloc/BanUserBloc/BanUserBloc';
@@ -97,9 +97,15 @@ export function HomeScreen() {
     }
   }, [route.isTop, registry]);
 
-  useEffect(() => {
-    // Dependencies of the screen are in place: ask whether the account may be used.
+  // Dependencies of the screen are in place: ask whether the account may be used. Before the
+  // screen's first paint, not after it: the menu waits for this answer.
+  useLayoutEffect(() => {
     ban.add(new FetchBanUserEvent());
+    // Once per home screen: each new home screen asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
     return afterFrame(() => {
       ban.add(new FetchBanUserEvent());
       registry.get(UserBloc).add(new FetchUserDataEvent());
