@@ -7,11 +7,13 @@
 //     the anchor (the three run in turn, round after round; the median round counts), with every
 //     bet the server recorded found in its account's balance afterwards;
 //   - a draw's end: the p99 of the requests answered in the 200 ms after a draw that settles
-//     20 000 pending bets, beside the same figure for a draw with none.
+//     20 000 pending bets, beside the same figure for the next draw, with none (three such pairs;
+//     the median counts).
 // Prints each figure with its budget (and the load average, which the figures depend on); the
 // exit code is 1 when one is missed.
 //   BENCH_SECONDS  length of each throughput run (default 5)
-//   BENCH_SERVER_ROUNDS  rounds of the three throughput runs, the median counting (default 3)
+//   BENCH_SERVER_ROUNDS  rounds of the three throughput runs and pairs of draws, the median
+//                        counting (default 3)
 //   BENCH_ONLY     throughput or draw: one of the two parts only
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -189,6 +191,10 @@ async function drawEndLatency(url, users, drawAt) {
   return { p99, max: inWindow.at(-1) ?? NaN, count: inWindow.length, errors: result.errors + result.non2xx };
 }
 
+/**
+ * ROUNDS draws that settle PENDING_BETS bets each, every one followed by a draw with none: a
+ * window of 200 ms is a small sample, and one draw's figure swings with what else the machine does.
+ */
 async function drawEnd() {
   const period = DRAW_PERIOD_S * 1000;
   const { child, url } = await startDevServer({ periodSeconds: DRAW_PERIOD_S, seed: 1 });
@@ -198,20 +204,26 @@ async function drawEnd() {
     // A draw with time enough before its close to take the bets.
     let drawAt = Math.ceil(Date.now() / period) * period;
     if (drawAt - CLOSE_BEFORE_DRAW_MS - Date.now() < 10_000) drawAt += period;
-    if (drawAt - period > Date.now()) await sleep(drawAt - period - Date.now() + 50);
-    const tally = { accepted: 0, closed: 0, refused: 0, failed: 0 };
-    await run({ url, amount: PENDING_BETS, requests: betRequests(bettors, tally) });
-    if (tally.accepted !== PENDING_BETS) throw new Error(`only ${tally.accepted} of ${PENDING_BETS} bets were accepted before the draw`);
-    const busy = await drawEndLatency(url, askers, drawAt);
-    // The next draw has no bet at all: the askers only read.
-    const quiet = await drawEndLatency(url, askers, drawAt + period);
-    // Every bet of the busy draw was settled.
-    let unsettled = 0;
-    for (const id of bettors) {
-      const history = await api(url, 'bet_history', { userid: id, page: '0' });
-      unsettled += history.bet_history_response.filter((b) => b.win_or_losse === '2').length;
+    const rounds = [];
+    for (let i = 0; i < ROUNDS; i++, drawAt += 2 * period) {
+      if (drawAt - period > Date.now()) await sleep(drawAt - period - Date.now() + 50);
+      const tally = { accepted: 0, closed: 0, refused: 0, failed: 0 };
+      await run({ url, amount: PENDING_BETS, requests: betRequests(bettors, tally) });
+      if (tally.accepted !== PENDING_BETS) throw new Error(`only ${tally.accepted} of ${PENDING_BETS} bets were accepted before the draw`);
+      const busy = await drawEndLatency(url, askers, drawAt);
+      // The next draw has no bet at all: the askers only read.
+      const quiet = await drawEndLatency(url, askers, drawAt + period);
+      // Every bet of the busy draw was settled (each bettor's 500 bets are the newest of its history).
+      let unsettled = 0;
+      for (const id of bettors) {
+        for (let page = 0; page * PAGE_SIZE < PENDING_BETS / bettors.length; page++) {
+          const history = await api(url, 'bet_history', { userid: id, page: String(page) });
+          unsettled += history.bet_history_response.filter((b) => b.win_or_losse === '2').length;
+        }
+      }
+      rounds.push({ busy, quiet, unsettled });
     }
-    return { busy, quiet, unsettled };
+    return rounds;
   } finally {
     child.kill();
   }
@@ -276,15 +288,18 @@ async function throughput() {
 }
 
 async function drawEndFigures() {
-  const { busy, quiet, unsettled } = await drawEnd();
+  const rounds = await drawEnd();
   const show = (d) => `p99 ${d.p99.toFixed(1)} ms, max ${d.max.toFixed(1)} ms over ${d.count} answers`;
-  console.log(`  user_info in the ${DRAW_END_WINDOW_MS} ms after a draw settling ${PENDING_BETS.toLocaleString('en-US')} bets: ${show(busy)}`);
-  console.log(`  user_info in the ${DRAW_END_WINDOW_MS} ms after a draw with none: ${show(quiet)}`);
-  const drawRatio = busy.p99 / quiet.p99;
+  for (const r of rounds) {
+    r.ratio = r.busy.p99 / r.quiet.p99;
+    console.log(`  user_info in the ${DRAW_END_WINDOW_MS} ms after a draw settling ${PENDING_BETS.toLocaleString('en-US')} bets: ${show(r.busy)}; after the next, with none: ${show(r.quiet)}; ${r.ratio.toFixed(2)}×`);
+  }
+  const middle = [...rounds].sort((a, b) => a.ratio - b.ratio)[Math.floor(rounds.length / 2)];
+  const clean = rounds.every((r) => r.busy.errors === 0 && r.quiet.errors === 0 && r.unsettled === 0);
   figure(
-    `p99 at a draw's end with ${PENDING_BETS.toLocaleString('en-US')} pending bets, beside a draw with none`,
-    `${drawRatio.toFixed(2)}×`,
-    drawRatio <= BUDGET.drawEndRatio && busy.errors === 0 && quiet.errors === 0 && unsettled === 0,
+    `p99 at a draw's end with ${PENDING_BETS.toLocaleString('en-US')} pending bets, beside a draw with none (median of ${rounds.length} draws)`,
+    `${middle.ratio.toFixed(2)}×`,
+    middle.ratio <= BUDGET.drawEndRatio && clean,
     `≤ ${BUDGET.drawEndRatio}×, no error, every bet settled`,
   );
 }

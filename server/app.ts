@@ -40,6 +40,8 @@ export interface ServerOptions {
   /** Tests shorten these to see a held request cut off. */
   timeouts?: Partial<ServerTimeouts>;
   loginLimits?: ThrottleLimits;
+  /** Tests set 0: one slice of a draw's settlement a turn, whatever the machine's speed. */
+  settleTurnMs?: number;
 }
 
 declare module 'fastify' {
@@ -99,6 +101,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     seed: options.seed ?? randomInt(2 ** 31),
     now: options.now ?? Date.now,
     demoPassword: config.demoPassword,
+    ...(options.settleTurnMs !== undefined ? { settleTurnMs: options.settleTurnMs } : {}),
   });
   const pictures = options.db === ':memory:' ? memoryPictures() : diskPictures(join(dirname(options.db), 'uploads'));
   const itemsDir = resolve(options.itemsDir ?? DEFAULT_ITEMS);

@@ -12,7 +12,8 @@ const BANANA = 3; // pays 10 times the stake
 
 let w: TestWorld;
 beforeEach(async () => {
-  w = await startWorld();
+  // One slice a turn: the draw below then takes several turns on any machine.
+  w = await startWorld({ settleTurnMs: 0 });
 });
 afterEach(() => w.close());
 
@@ -100,4 +101,19 @@ it('closing the server mid-way lets the settlement finish first', async () => {
   expect(pending()).toBeGreaterThan(0);
   await w.close();
   await expect(settling).resolves.toBeUndefined();
+});
+
+it('settles slice after slice in one turn of the event loop while its time for that turn lasts', async () => {
+  await w.close();
+  w = await startWorld({ settleTurnMs: 60_000 });
+  busyDraw();
+  w.clock.now = DRAW;
+  const settling = w.app.world.settleDue(DRAW);
+  expect(pending()).toBe(BETS - SETTLE_SLICE_BETS);
+  // The settlement's next turn comes first and takes every slice left.
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(pending()).toBe(0);
+  await settling;
+  expect(count("SELECT COUNT(*) FROM transactions WHERE kind = 'win' AND created_at = ?", DRAW)).toBe(count("SELECT COUNT(*) FROM bets WHERE status = 'won' AND draw_at = ?", DRAW));
+  expect(w.ledgerMismatches()).toEqual([]);
 });

@@ -203,6 +203,13 @@ export function winnerIndex(seed: number, drawAt: number, count: number): number
 
 /** Bets settled per slice of a draw's settlement: well under a millisecond of work on this machine. */
 export const SETTLE_SLICE_BETS = 200;
+/**
+ * How long the settlement runs slices in one turn of the event loop before it lets requests in.
+ * One slice a turn would stretch a busy draw's settlement over every turn of the next few hundred
+ * milliseconds, each request answered in them slower; a millisecond's worth ends it sooner and
+ * delays a request by about that much at most.
+ */
+export const SETTLE_TURN_MS = 1;
 const SETTLED = Promise.resolve();
 
 export const BETTING_CLOSED = 'Betting is closed for this draw. Please bet on the next draw.';
@@ -216,6 +223,8 @@ export interface WorldOptions {
   seed: number;
   now: () => number;
   demoPassword: string;
+  /** How long the settlement runs slices in one turn of the event loop (default SETTLE_TURN_MS). */
+  settleTurnMs?: number;
 }
 
 export class World {
@@ -234,6 +243,7 @@ export class World {
   /** The settlement running in slices, and the time it settles through. */
   private settling: Promise<void> | null = null;
   private settlingThrough = -Infinity;
+  private readonly settleTurnMs: number;
   private static seedHashes = new Map<string, Promise<string>>();
 
   constructor(options: WorldOptions) {
@@ -242,6 +252,7 @@ export class World {
     this.seed = options.seed;
     this.clock = options.now;
     this.demoPassword = options.demoPassword;
+    this.settleTurnMs = options.settleTurnMs ?? SETTLE_TURN_MS;
     this.q = prepare(this.db);
     // Built once: making a transaction function costs more than a bet's four statements.
     const inTransaction = this.db.transaction((work: () => unknown) => work());
@@ -337,9 +348,13 @@ export class World {
 
   private async settleRest(): Promise<void> {
     try {
-      do {
+      let more = true;
+      while (more) {
         await new Promise<void>((resolve) => setImmediate(resolve));
-      } while (this.settleSlice(this.settlingThrough));
+        const until = performance.now() + this.settleTurnMs;
+        do more = this.settleSlice(this.settlingThrough);
+        while (more && performance.now() < until);
+      }
     } finally {
       // In the same turn as the last look for bets: a draw due from now on starts a run of its own.
       this.settling = null;
