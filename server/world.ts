@@ -280,8 +280,8 @@ export class World {
    * stopped for long; older empty draws are skipped), and every draw that still has pending bets,
    * whatever its age. Their results are fixed at once, so their winners are known and they take
    * no more bets; their bets are settled in slices of SETTLE_SLICE_BETS, the first before this
-   * returns, the others each in a turn of the event loop of its own, so that requests are served
-   * between them rather than waiting for a busy draw. Each slice is one transaction that leaves
+   * returns, the others in later turns of the event loop, up to SETTLE_TURN_MS of them a turn, so
+   * that requests are served between them rather than waiting for a busy draw. Each slice is one transaction that leaves
    * every balance equal to its ledger. Resolves once every bet due at `t` is settled.
    */
   settleDue(t: number): Promise<void> {
