@@ -3,19 +3,16 @@ import { i18n } from '@lingui/core';
 import { I18nProvider } from '@lingui/react';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeServer, type FakeAnswer } from '../../api/fakeTransport';
 import { BalanceCubit } from '../../bloc/BalanceBloc/BalanceCubit';
 import { BanUserBloc } from '../../bloc/BanUserBloc/BanUserBloc';
 import { PlaceBetBloc } from '../../bloc/PlaceBetBloc/PlaceBetBloc';
 import { TimerCubit } from '../../bloc/TimerBloc/TimerCubit';
 import { WinnerCubit } from '../../bloc/WinnerBloc/WinnerCubit';
 import { captureLog } from '../../core/log';
-import { placebet, setData } from '../../globals';
 import { FakeMusicPlayer } from '../../platform/audio';
-import { memoryBackend, setPreferencesBackend } from '../../platform/preferences';
+import { boardItems, startBoardFixture } from './boardFixture';
 import { MarketBoard } from './MarketBoard';
 import { MarketController } from './MarketController';
-import { setUserStatus } from './userStatus';
 
 /**
  * The components React drew in each commit, read the way React's developer tools read them: the
@@ -66,25 +63,14 @@ const commits = vi.hoisted(() => {
   return drawn;
 });
 
-const json = (body: object): FakeAnswer => ({ body: JSON.stringify(body) });
-const ITEMS = ['Apple', 'Mango', 'Banana', 'Grapes'].map((name, i) => ({ id: String(i + 1), img_url: `https://op.test/admin/items/${name}.png`, name, points: '10' }));
-const CHIPS = ['10', '20', '50', '100', '200', '500'];
+const ITEMS = boardItems(['Apple', 'Mango', 'Banana', 'Grapes']);
 
 let log: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
-  const server = installFakeServer();
-  server.reply('dashboard_games', json({ status: true, result: ITEMS }));
-  server.reply('top_data', json({ status: true, top_data_response: { key: CHIPS } }));
-  server.reply('getUserStatus', json({ status: true, msg: 'Your account is active' }));
-  server.reply('previous_winner', json({ status: true, win_history_response: { name: 'Mango', img_url: 'm.png' } }));
+  ({ log } = startBoardFixture(ITEMS));
   // jsdom decodes no pictures; the board decodes the stake badge's ahead.
   HTMLImageElement.prototype.decode ??= () => Promise.resolve();
-  setPreferencesBackend(memoryBackend({ uid: '"7"' }));
-  setData('7');
-  setUserStatus(null);
-  placebet.clear();
-  log = captureLog();
 });
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeServer, type FakeAnswer, type FakeReply, type FakeServer } from '../../api/fakeTransport';
+import { type FakeAnswer, type FakeReply, type FakeServer } from '../../api/fakeTransport';
 import { BalanceCubit } from '../../bloc/BalanceBloc/BalanceCubit';
 import { BanUserBloc } from '../../bloc/BanUserBloc/BanUserBloc';
 import { FetchBanUserEvent } from '../../bloc/BanUserBloc/BanUserEvent';
@@ -8,16 +8,16 @@ import { PlaceLoadingState } from '../../bloc/PlaceBetBloc/PlaceBetState';
 import { TimerCubit } from '../../bloc/TimerBloc/TimerCubit';
 import { WinnerCubit } from '../../bloc/WinnerBloc/WinnerCubit';
 import { captureLog } from '../../core/log';
-import { placebet, setData } from '../../globals';
+import { placebet } from '../../globals';
 import { FakeMusicPlayer } from '../../platform/audio';
 import type { AppLifecycleState, LifecycleListener } from '../../platform/lifecycle';
-import { memoryBackend, openPreferences, setPreferencesBackend } from '../../platform/preferences';
+import { openPreferences } from '../../platform/preferences';
+import { BOARD_CHIPS, boardItems, startBoardFixture } from './boardFixture';
 import { MarketController, MUSIC } from './MarketController';
-import { setUserStatus } from './userStatus';
 
 const json = (body: object, status = 200): FakeAnswer => ({ status, body: JSON.stringify(body) });
-const ITEMS = ['Apple', 'Mango', 'Banana'].map((name, i) => ({ id: String(i + 1), img_url: `https://op.test/admin/items/${name}.png`, name, points: '10' }));
-const CHIPS = ['10', '20', '50', '100', '200', '500'];
+const ITEMS = boardItems(['Apple', 'Mango', 'Banana']);
+const CHIPS = BOARD_CHIPS;
 
 /** A `settings` answer whose countdown runs for `seconds` (whole or not). */
 function clock(seconds: number): FakeAnswer {
@@ -41,19 +41,10 @@ let log: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  server = installFakeServer();
-  server.reply('dashboard_games', json({ status: true, result: ITEMS }));
-  server.reply('top_data', json({ status: true, top_data_response: { key: CHIPS } }));
-  server.reply('previous_winner', json({ status: true, win_history_response: { name: 'Mango', img_url: 'm.png' } }));
+  ({ server, log } = startBoardFixture(ITEMS));
   server.reply('user_info', json({ status: true, msg: 'User details', user_info: { balance: '1520.75' } }));
   server.reply('settings', clock(600));
   server.reply('place_bet', json({ status: true, msg: 'Bet placed successfully' }));
-  server.reply('getUserStatus', json({ status: true, msg: 'Your account is active' }));
-  setPreferencesBackend(memoryBackend({ uid: '"7"' }));
-  setData('7');
-  setUserStatus(null);
-  placebet.clear();
-  log = captureLog();
 });
 
 afterEach(() => {
