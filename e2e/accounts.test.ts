@@ -216,3 +216,19 @@ test('back on sign-in never shows a bare splash: it asks to leave the app, and N
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
 });
+
+test("a server's zero date in the account's created_at still signs in", async ({ page, world }) => {
+  // The answer of a MySQL server whose account row never had its creation time set.
+  await page.route('**/allApi.php?func=login', async (route) => {
+    const real = await route.fetch();
+    const answer = (await real.json()) as { user_data: Record<string, unknown> };
+    answer.user_data.created_at = '0000-00-00 00:00:00';
+    await route.fulfill({ response: real, body: JSON.stringify(answer) });
+  });
+  await page.goto(world.url);
+  await mobileField(page).fill(DEMO.mobile);
+  await passwordField(page).fill(DEMO.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  expect(await readPreferences(page)).toMatchObject({ username: 'Demo Player', mobile: DEMO.mobile });
+});

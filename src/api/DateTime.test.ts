@@ -55,4 +55,21 @@ describe('DateTime.parse and toIso', () => {
   ])('rejects %j', (text) => {
     expect(() => DateTime.parse(text)).toThrow(FormatError);
   });
+
+  // The app's unread times: the same forms, with out-of-range fields carried over.
+  it.each<[string, string]>([
+    ['0000-00-00 00:00:00', '-0001-11-30T00:00:00.000'],
+    ['2024-02-30', '2024-03-01T00:00:00.000'],
+    ['2023-02-29 10:00', '2023-03-01T10:00:00.000'],
+    ['2024-13-01', '2025-01-01T00:00:00.000'],
+    ['2024-03-05 24:00:00', '2024-03-06T00:00:00.000'],
+    ['2024-12-31T23:59:60Z', '2025-01-01T00:00:00.000Z'],
+    ['2024-03-05T14:07:00+05:30', '2024-03-05T08:37:00.000Z'],
+  ])('carries %s over to %s', (text, written) => {
+    expect(DateTime.parse(text, { carry: true }).toIso()).toBe(written);
+  });
+
+  it.each(['05/03/2024', '2024-3-5', '2024-03-05T14:07:00+5', '0000-00-00 00:00:00+24:00'])('still rejects the wrong form %j when carrying', (text) => {
+    expect(() => DateTime.parse(text, { carry: true })).toThrow(FormatError);
+  });
 });

@@ -32,8 +32,13 @@ export class DateTime {
     return new DateTime(epochMs, micros, isUtc);
   }
 
-  /** Parses the ISO-8601 forms the answers use; anything else is a FormatError. */
-  static parse(text: string): DateTime {
+  /**
+   * Parses the ISO-8601 forms the answers use; anything else is a FormatError. A value of the
+   * right form whose fields are out of range (2024-02-30, 24:00, MySQL's zero date 0000-00-00
+   * 00:00:00) is a FormatError too, unless `carry` is set: then the fields carry over as calendar
+   * arithmetic does (2024-02-30 is 1 March, 0000-00-00 is 30 November of the year -1).
+   */
+  static parse(text: string, { carry = false }: { carry?: boolean } = {}): DateTime {
     const m = ISO.exec(text);
     if (!m) throw new FormatError(`Invalid date format: ${text}`);
     const [, y, , mo, d, h, , mi, s, frac, zone] = m;
@@ -43,7 +48,7 @@ export class DateTime {
     const hour = h === undefined ? 0 : Number(h);
     const minute = mi === undefined ? 0 : Number(mi);
     const second = s === undefined ? 0 : Number(s);
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) {
+    if (!carry && (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59)) {
       throw new FormatError(`Invalid date: ${text}`);
     }
     // Digits beyond the microseconds are dropped.
@@ -52,8 +57,10 @@ export class DateTime {
     const micros = Number(digits.slice(3, 6));
 
     if (zone === undefined) {
-      const local = new Date(2000, 0, 1, hour, minute, second, ms);
+      // Date's setters carry out-of-range fields over; the two steps keep years 0 to 99 literal.
+      const local = new Date(2000, 0, 1);
       local.setFullYear(year, month - 1, day);
+      local.setHours(hour, minute, second, ms);
       return new DateTime(local.getTime(), micros, false);
     }
     let offsetMinutes = 0;
@@ -65,8 +72,9 @@ export class DateTime {
       if (oh > 23 || om > 59) throw new FormatError(`Invalid zone offset: ${text}`);
       offsetMinutes = sign * (oh * 60 + om);
     }
-    const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
+    const utc = new Date(Date.UTC(2000, 0, 1));
     utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute, second, ms);
     return new DateTime(utc.getTime() - offsetMinutes * 60_000, micros, true);
   }
 

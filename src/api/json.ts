@@ -97,11 +97,18 @@ export function any(json: JsonObject, key: string): PlainJson {
   return v === undefined ? null : toPlain(v);
 }
 
-export function dateTime(json: JsonObject, key: string): DateTime | null {
+/**
+ * How a date-time's out-of-range fields are taken: `strict` fails the answer (the times the app
+ * shows or counts from); `carry` carries them over as calendar arithmetic does, for the times the
+ * app never reads, so that a server's zero date (0000-00-00 00:00:00) cannot stop an answer.
+ */
+export type DateRange = 'strict' | 'carry';
+
+export function dateTime(json: JsonObject, key: string, range: DateRange = 'strict'): DateTime | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') fail(key, 'date-time text', v);
-  return DateTime.parse(v);
+  return DateTime.parse(v, { carry: range === 'carry' });
 }
 
 export function nested<T>(json: JsonObject, key: string, fromJson: (json: JsonObject) => T): T | null {
@@ -142,10 +149,10 @@ export function requiredWhole(json: JsonObject, key: string): number {
   return toWhole(key, present(json, key, 'whole number'));
 }
 
-export function requiredDateTime(json: JsonObject, key: string): DateTime {
+export function requiredDateTime(json: JsonObject, key: string, range: DateRange = 'strict'): DateTime {
   const v = present(json, key, 'date-time text');
   if (typeof v !== 'string') fail(key, 'date-time text', v);
-  return DateTime.parse(v);
+  return DateTime.parse(v, { carry: range === 'carry' });
 }
 
 export function requiredNested<T>(json: JsonObject, key: string, fromJson: (json: JsonObject) => T): T {

@@ -63,7 +63,8 @@ export class BetHistoryResponse {
       game_id: text(json, 'game_id'),
       won: text(json, 'won'),
       time: text(json, 'time'),
-      date: dateTime(json, 'date'),
+      // Never read by the app (the row shows created_at): out-of-range fields carry over.
+      date: dateTime(json, 'date', 'carry'),
       win_or_losse: text(json, 'win_or_losse'),
       img_url: text(json, 'img_url'),
       name: text(json, 'name'),

@@ -47,7 +47,8 @@ export class UserData {
       mobile: text(json, 'mobile'),
       balance: text(json, 'balance'),
       winning_amount: text(json, 'winning_amount'),
-      created_at: dateTime(json, 'created_at'),
+      // Never read by the app: a server's zero date must not stop sign-in.
+      created_at: dateTime(json, 'created_at', 'carry'),
       referral_code: text(json, 'referral_code'),
       refer_to: text(json, 'refer_to'),
       status: text(json, 'status'),

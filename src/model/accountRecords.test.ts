@@ -41,6 +41,9 @@ describe.each([
     ['created_at as 05/03/2024', user('"created_at":"05/03/2024"'), FormatError],
     ['created_at as a number', user('"created_at":1709627820'), JsonTypeError],
     ['created_at null', user('"created_at":null'), { user_data: { created_at: null } }],
+    // Never read by the app: a right-formed value out of range carries over instead of failing sign-in.
+    ['created_at on 30 February', user('"id":"7","created_at":"2024-02-30 10:00:00"'), { user_data: { id: '7', created_at: local(2024, 3, 1, 10) } }],
+    ['created_at at 24:00', user('"created_at":"2024-03-05T24:00:00Z"'), { user_data: { created_at: utc(2024, 3, 6) } }],
     ['a top-level list', '[{"status":true}]', JsonTypeError],
     ['a top-level text', '"ok"', JsonTypeError],
     ['malformed JSON', '{"status":true,', FormatError],
@@ -52,6 +55,12 @@ describe.each([
     const m = decode(user('"id":"7"'));
     expect(m).toBeInstanceOf(Record);
     expect(m.user_data).toBeInstanceOf(UserData);
+  });
+
+  it('reads the zero date of a MySQL server as the day it carries over to, and signs in', () => {
+    const m = decode(user('"id":"7","username":"Asha","created_at":"0000-00-00 00:00:00","status":"1"'));
+    expect(m.user_data).toMatchObject({ id: '7', username: 'Asha', status: '1' });
+    expect(m.toJson().user_data?.created_at).toBe('-0001-11-30T00:00:00.000');
   });
 
   it('stops at the first failing key in table order', () => {

@@ -61,6 +61,7 @@ describe('BettingOrderHistory', () => {
     ['created_at with a space, local', bets('{"created_at":"2024-03-07 18:30:00"}'), { bet_history_response: [{ created_at: local(2024, 3, 7, 18, 30) }] }],
     ['created_at with Z', bets('{"created_at":"2024-03-07T13:00:00Z"}'), { bet_history_response: [{ created_at: utc(2024, 3, 7, 13) }] }],
     ['created_at unparsable', bets('{"created_at":"yesterday"}'), FormatError],
+    ['created_at as the zero date (shown on the row)', bets('{"created_at":"0000-00-00 00:00:00"}'), FormatError],
     ['date as 07-03-2024', bets('{"date":"07-03-2024"}'), FormatError],
     ['date as a number', bets('{"date":20240307}'), JsonTypeError],
     ['a top-level list', `[${BET}]`, JsonTypeError],
@@ -94,6 +95,8 @@ describe('BettingOrderHistory', () => {
     // 20:00 UTC is already the 8th in local time; the UTC value keeps its own calendar day.
     ['a UTC time late in the day', '2024-03-07T20:00:00Z', '2024-03-07'],
     ['a year below 1000', '0999-01-02', '0999-01-02'],
+    // Not read by the app: out of range it carries over rather than failing the page.
+    ['30 February', '2024-02-30', '2024-03-01'],
   ])('writes date given as %s', (_kind, given, written) => {
     const json = bettingOrderHistoryFromJson(bets(`{"date":"${given}"}`)).toJson();
     expect(json.bet_history_response[0]?.date).toBe(written);

@@ -46,6 +46,11 @@ describe('TimerModel', () => {
     ['next_time null', answer({ next_time: 'null' }), JsonTypeError],
     ['converted_time as a number', answer({ converted_time: '1709627880' }), JsonTypeError],
     ['current_time unparsable', answer({ current_time: '"05/03/2024 14:07"' }), FormatError],
+    // The countdown's two ends are read: out of range they fail the clock; next_time is not read and carries over.
+    ['converted_time on 30 February', answer({ converted_time: '"2024-02-30 14:08:00"' }), FormatError],
+    ['current_time at 24:00', answer({ current_time: '"2024-03-05 24:00:00"' }), FormatError],
+    ['next_time as the zero date', answer({ next_time: '"0000-00-00 00:00:00"' }), { settings_response: { number: '17', converted_time: local(2024, 3, 5, 14, 8) } }],
+    ['next_time on 30 February', answer({ next_time: '"2024-02-30 14:10:00"' }), { settings_response: { next_time: local(2024, 3, 1, 14, 10) } }],
     ['status missing', '{"settings_response":{}}', JsonTypeError],
     ['status null', answer({}, 'null'), JsonTypeError],
     ['status as the string true', answer({}, '"true"'), JsonTypeError],

@@ -29,7 +29,8 @@ export class SettingsResponse {
 
   static fromJson(json: JsonObject): SettingsResponse {
     return new SettingsResponse({
-      next_time: requiredDateTime(json, 'next_time'),
+      // Never read by the app, so its out-of-range fields carry over rather than fail the clock.
+      next_time: requiredDateTime(json, 'next_time', 'carry'),
       number: requiredText(json, 'number'),
       converted_time: requiredDateTime(json, 'converted_time'),
       only_time: requiredText(json, 'only_time'),
