@@ -11,12 +11,17 @@ import { linguiMacros, poCatalogues } from './scripts/i18n/lingui.mjs';
 const IONIC_CE = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
 // A build for phones talks to the operator over https only (plain http just to this machine).
-function checkBaseUrl(url: string | undefined): void {
+function checkBaseUrl(url: string | undefined, name = 'VITE_SERVER_BASE_URL'): void {
   if (!url) return;
-  const u = new URL(url);
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    throw new Error(`${name} must be an https address (or localhost), not ${url}`);
+  }
   const local = ['localhost', '127.0.0.1', '[::1]'].includes(u.hostname);
   if (u.protocol !== 'https:' && !(u.protocol === 'http:' && local)) {
-    throw new Error(`VITE_SERVER_BASE_URL must be an https address (or localhost), not ${url}`);
+    throw new Error(`${name} must be an https address (or localhost), not ${url}`);
   }
 }
 
@@ -173,6 +178,7 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') {
     checkBaseUrl(env.VITE_SERVER_BASE_URL);
+    checkBaseUrl(env.VITE_DOWNLOAD_URL, 'VITE_DOWNLOAD_URL');
     const warning = standInWarning(env);
     if (warning) console.warn(`\n${warning}\n`);
   }

@@ -28,6 +28,18 @@ function serverBaseUrl(): string {
   return raw;
 }
 
+/** An http(s) address of its own, or '' when the setting is empty or is not one. */
+function webAddress(value: string | undefined): string {
+  const raw = (value ?? '').trim();
+  if (raw === '') return '';
+  try {
+    const u = new URL(raw);
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : '';
+  } catch {
+    return '';
+  }
+}
+
 function positiveWhole(value: string | undefined, fallback: number): number {
   const n = Number(value);
   return value !== undefined && value !== '' && Number.isSafeInteger(n) && n > 0 ? n : fallback;
@@ -38,6 +50,8 @@ export const config = {
   requestTimeoutMs: positiveWhole(env.VITE_REQUEST_TIMEOUT_MS, 20_000),
   /** The operator's server base URL (scheme and host). */
   serverBaseUrl: serverBaseUrl(),
+  /** Where the invite sends friends to get the app; empty: the operator's server followed by /admin/. */
+  downloadUrl: webAddress(env.VITE_DOWNLOAD_URL),
   /** The push service's application id. */
   pushAppId: env.VITE_PUSH_APP_ID ?? '',
   /** The messaging topic an opted-in phone joins; the operator sends its notifications to it. */

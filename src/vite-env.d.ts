@@ -3,6 +3,7 @@
 interface ImportMetaEnv {
   readonly VITE_SERVER_BASE_URL?: string;
   readonly VITE_PUSH_APP_ID?: string;
+  readonly VITE_DOWNLOAD_URL?: string;
   readonly VITE_PUSH_SERVER_KEY?: string;
   readonly VITE_PUSH_TOPIC?: string;
   readonly VITE_AD_TEST_DEVICE_IDS?: string;

@@ -3,9 +3,10 @@
 // the player's language at the moment the invite goes.
 import { t } from '@lingui/core/macro';
 import { adminImageUrl } from '../../api/http';
+import { config } from '../../config';
 
-/** Where the operator offers the app for download. */
-export const downloadLink = () => adminImageUrl('');
+/** Where the operator offers the app for download: the build's setting, else <server>/admin/. */
+export const downloadLink = () => config.downloadUrl || adminImageUrl('');
 
 /** The WhatsApp invite. */
 export function inviteText(code: string | null = null): string {
