@@ -3,7 +3,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'app.talvero.client',
   appName: 'Talvero',
-  webDir: 'dist',
+  // The phone-shaped test run syncs a build of its own (scripts/phone-build.mjs).
+  webDir: process.env.TALVERO_WEB_DIR ?? 'dist',
   // The launch look's ground: the web view is never white before the page's first paint.
   backgroundColor: '#1a1033',
   android: {

@@ -10,6 +10,8 @@ if (!executablePath) {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // The phone-shaped run has a build and a config of its own (playwright.phone.config.ts).
+  testIgnore: 'phone/**',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

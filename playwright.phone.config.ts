@@ -1,0 +1,14 @@
+import { defineConfig } from '@playwright/test';
+import base from './playwright.config';
+import { ANDROID_USER_AGENT } from './e2e/phone/phone';
+
+// The Android-shaped run (e2e/phone/): the browser tests' settings with an Android web view's user
+// agent, and service workers allowed so that the run sees whether the phone build registers one.
+// `npm run test:phone` makes its build first (scripts/phone-build.mjs).
+export default defineConfig({
+  ...base,
+  testDir: 'e2e/phone',
+  testIgnore: [],
+  workers: process.env.CI ? 4 : base.workers,
+  use: { ...base.use, userAgent: ANDROID_USER_AGENT, serviceWorkers: 'allow' },
+});
