@@ -7,6 +7,10 @@ const config: CapacitorConfig = {
   webDir: process.env.TALVERO_WEB_DIR ?? 'dist',
   // The launch look's ground: the web view is never white before the page's first paint.
   backgroundColor: '#1a1033',
+  // No bridge log in any build: Capacitor's debug log prints every call's options, a password, a
+  // PIN or a whole picture among them, and a debug build may be signed in to a real account. Set
+  // 'debug' locally to read it while developing.
+  loggingBehavior: 'none',
   android: {
     // Every request goes to the operator over https; plain http is never allowed.
     allowMixedContent: false,

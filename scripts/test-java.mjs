@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // The Android app's plain-Java classes and their JUnit 4 tests, without an Android SDK: compiles
 // every source under android/app/src/main/java that imports nothing from Android or Capacitor,
-// with every test under android/app/src/test/java, and runs the tests.
+// with every test under android/app/src/test/java (which Gradle's `test` runs too) and under
+// android/app/src/jdkTest/java (tests that need the JDK's own classes, such as its HTTP server,
+// which Android's unit-test classpath lacks), and runs them all.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const mainDir = join(root, 'android/app/src/main/java');
-const testDir = join(root, 'android/app/src/test/java');
+const testDirs = ['android/app/src/test/java', 'android/app/src/jdkTest/java'].map((dir) => join(root, dir));
 
 function fail(message) {
   console.error(message);
@@ -63,18 +65,20 @@ function javaFiles(dir) {
 // Classes that need the Android SDK are built by Gradle only.
 const NEEDS_ANDROID = /^import\s+(?:static\s+)?(?:android|androidx|com\.getcapacitor|org\.apache\.cordova)\./m;
 const pure = javaFiles(mainDir).filter((f) => !NEEDS_ANDROID.test(readFileSync(f, 'utf8')));
-const tests = javaFiles(testDir);
-if (tests.length === 0) fail(`No Java tests under ${relative(root, testDir)}.`);
+const tests = testDirs.flatMap((dir) => javaFiles(dir).map((file) => ({ dir, file })));
+if (tests.length === 0) fail(`No Java tests under ${testDirs.map((dir) => relative(root, dir)).join(' or ')}.`);
 
 const out = mkdtempSync(join(tmpdir(), 'talvero-java-'));
 try {
   const classpath = [out, junit, hamcrest].join(delimiter);
   console.log(`Java tests: ${pure.map((f) => relative(mainDir, f)).join(', ')} with ${tests.length} test files`);
-  const compiled = spawnSync(javac, ['-Xlint:all', '-encoding', 'UTF-8', '-d', out, '-cp', classpath, ...pure, ...tests], { stdio: 'inherit' });
+  const compiled = spawnSync(javac, ['-Xlint:all', '-encoding', 'UTF-8', '-d', out, '-cp', classpath, ...pure, ...tests.map((t) => t.file)], { stdio: 'inherit' });
   if (compiled.status !== 0) {
     process.exitCode = compiled.status ?? 1;
   } else {
-    const classes = tests.filter((f) => f.endsWith('Test.java')).map((f) => relative(testDir, f).slice(0, -'.java'.length).split(sep).join('.'));
+    const classes = tests
+      .filter((t) => t.file.endsWith('Test.java'))
+      .map((t) => relative(t.dir, t.file).slice(0, -'.java'.length).split(sep).join('.'));
     const run = spawnSync(java, ['-cp', classpath, 'org.junit.runner.JUnitCore', ...classes], { stdio: 'inherit' });
     process.exitCode = run.status ?? 1;
   }

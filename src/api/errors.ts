@@ -26,6 +26,20 @@ export class TransportError extends Error {
 /** An answer body larger than this is not read: no operation's answer comes near it. */
 export const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
 
+/**
+ * The largest file part sent (the profile picture): the development operator takes no more, and a
+ * phone's full-quality photo can be many times that.
+ */
+export const MAX_FILE_BYTES = 2 * 1024 * 1024;
+
+/** A file part over MAX_FILE_BYTES: nothing was sent. */
+export class FileTooLargeError extends TransportError {
+  override name = 'FileTooLargeError';
+  constructor() {
+    super(`file larger than ${MAX_FILE_BYTES} bytes`, false);
+  }
+}
+
 /** An answer over MAX_ANSWER_BYTES: it arrived, but it cannot be the operator's answer. */
 export class AnswerTooLargeError extends Error {
   override name = 'AnswerTooLargeError';

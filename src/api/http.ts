@@ -10,16 +10,24 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { decodeBody } from './charset';
-import { AnswerTooLargeError, MAX_ANSWER_BYTES, TransportError } from './errors';
+import { AnswerTooLargeError, FileTooLargeError, MAX_ANSWER_BYTES, MAX_FILE_BYTES, TransportError } from './errors';
 
 export { AnswerTooLargeError, MAX_ANSWER_BYTES };
 
 export type Fields = readonly (readonly [string, string])[];
 
+/**
+ * A file on the phone, named by its absolute path: the phone's transport reads and streams its
+ * bytes natively, so a full-quality picture never crosses the bridge.
+ */
+export interface DeviceFile {
+  devicePath: string;
+}
+
 export interface FilePart {
   field: string;
   fileName: string;
-  data: Blob;
+  data: Blob | DeviceFile;
 }
 
 export type RequestBody = { kind: 'form'; fields: Fields } | { kind: 'multipart'; fields: Fields; file: FilePart | null };
@@ -79,6 +87,7 @@ export const fetchTransport: Transport = async ({ method, url, body, signal }) =
     const form = new FormData();
     for (const [name, value] of body.fields) form.append(name, value);
     if (body.file) {
+      if (!(body.file.data instanceof Blob)) throw new TransportError('a file on the phone is sent by the phone only', false);
       const file = new Blob([body.file.data], { type: 'application/octet-stream' });
       form.append(body.file.field, file, body.file.fileName);
     }
@@ -163,5 +172,7 @@ export function apiPost(func: string, fields: Record<string, string>): Promise<A
 }
 
 export function apiMultipart(func: string, fields: Record<string, string>, file: FilePart | null): Promise<ApiAnswer> {
+  // Bytes in hand are measured here; a file on the phone is measured by the phone as it opens it.
+  if (file && file.data instanceof Blob && file.data.size > MAX_FILE_BYTES) return Promise.reject(new FileTooLargeError());
   return send(func, 'POST', { kind: 'multipart', fields: toFields(fields), file });
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MAX_ANSWER_BYTES } from './errors';
+import { FileTooLargeError, MAX_ANSWER_BYTES, MAX_FILE_BYTES, TransportError } from './errors';
 import { configureApi, fetchTransport } from './http';
 import { base64ToBytes, bytesToBase64, nativeTransport, type NativeAnswer, type NativeRequest, type OperatorHttpPlugin } from './nativeTransport';
 import { outcomeKind } from './fakeTransport';
@@ -69,11 +69,12 @@ describe('the phone transport', () => {
       connectTimeout: 7000,
       readTimeout: 7000,
       maxBytes: MAX_ANSWER_BYTES,
+      maxFileBytes: MAX_FILE_BYTES,
     });
   });
 
   it.each([
-    ['with a file part', { field: 'image_url', fileName: '/storage/emulated/0/DCIM/a.png', data: new Blob([new Uint8Array([0x89, 0x50, 0x00, 0xff])]) }],
+    ['with a file part', { field: 'image_url', fileName: '/data/user/0/app.talvero.client/cache/a.png', data: { devicePath: '/data/user/0/app.talvero.client/cache/a.png' } }],
     ['without one', null],
   ])('sends the multipart update %s', async (_label, file) => {
     const { plugin, requests } = fakePlugin(async () => answer(utf8('{"status":true,"message":"Updated"}')));
@@ -87,9 +88,19 @@ describe('the phone transport', () => {
     ]);
     if (file === null) expect(sent.file).toBeNull();
     else {
-      expect(sent.file).toMatchObject({ field: 'image_url', fileName: '/storage/emulated/0/DCIM/a.png' });
-      expect([...base64ToBytes(sent.file!.data)]).toEqual([0x89, 0x50, 0x00, 0xff]);
+      // The path only: the plugin reads the bytes itself, nothing of the picture crosses the bridge.
+      expect(sent.file).toEqual({ field: 'image_url', fileName: '/data/user/0/app.talvero.client/cache/a.png', path: '/data/user/0/app.talvero.client/cache/a.png' });
     }
+  });
+
+  it('tells a picture the phone found too large, and never sends bytes in memory across the bridge', async () => {
+    const { plugin, requests } = fakePlugin(() => Promise.reject(rejection('FILE_TOO_LARGE')));
+    configureApi({ baseUrl: 'https://op.example', transport: nativeTransport(plugin, () => 5000) });
+    const tooLarge = await perform(Operations.profileUpdate, { userid: '7', full_name: 'A' }, { field: 'image_url', fileName: '/x.png', data: { devicePath: '/x.png' } });
+    expect(tooLarge.kind === 'transport' && tooLarge.error).toBeInstanceOf(FileTooLargeError);
+    const inMemory = await perform(Operations.profileUpdate, { userid: '7', full_name: 'A' }, { field: 'image_url', fileName: 'a.png', data: new Blob([new Uint8Array(4)]) });
+    expect(inMemory.kind === 'transport' && inMemory.error).toBeInstanceOf(TransportError);
+    expect(requests).toHaveLength(1);
   });
 
   it('gives up at the deadline and cuts the native request', async () => {

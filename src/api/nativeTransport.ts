@@ -5,7 +5,7 @@
 // does not fit: it parses any JSON answer into objects, losing 1.0 against 1 and the charset
 // rules, and reads error statuses as text.)
 import { registerPlugin } from '@capacitor/core';
-import { AnswerTooLargeError, MAX_ANSWER_BYTES, TransportError } from './errors';
+import { AnswerTooLargeError, FileTooLargeError, MAX_ANSWER_BYTES, MAX_FILE_BYTES, TransportError } from './errors';
 import type { HttpRequest, HttpResponse, Transport } from './http';
 
 export interface NativeRequest {
@@ -16,11 +16,13 @@ export interface NativeRequest {
   body: 'none' | 'form' | 'multipart';
   /** Name and value pairs in the order they are sent. */
   fields: [string, string][];
-  /** The multipart file part, its bytes in base64. */
-  file: { field: string; fileName: string; data: string } | null;
+  /** The multipart file part, named by its path on the phone: the plugin reads and streams it. */
+  file: { field: string; fileName: string; path: string } | null;
   connectTimeout: number;
   readTimeout: number;
   maxBytes: number;
+  /** The largest file part the plugin sends; a larger file fails with FILE_TOO_LARGE. */
+  maxFileBytes: number;
 }
 
 export interface NativeAnswer {
@@ -38,7 +40,13 @@ export interface OperatorHttpPlugin {
 export const OperatorHttp = registerPlugin<OperatorHttpPlugin>('OperatorHttp');
 
 /** The failure codes the plugin rejects with. */
-export const NativeFailure = { timeout: 'TIMEOUT', tooLarge: 'TOO_LARGE', network: 'NETWORK', badRequest: 'BAD_REQUEST' } as const;
+export const NativeFailure = {
+  timeout: 'TIMEOUT',
+  tooLarge: 'TOO_LARGE',
+  network: 'NETWORK',
+  badRequest: 'BAD_REQUEST',
+  fileTooLarge: 'FILE_TOO_LARGE',
+} as const;
 
 export function base64ToBytes(text: string): Uint8Array {
   const binary = atob(text);
@@ -70,16 +78,19 @@ export function nativeTransport(plugin: OperatorHttpPlugin, timeoutMs: () => num
   return async ({ method, url, body, signal }: HttpRequest): Promise<HttpResponse> => {
     const id = `r${++sequence}`;
     const file = body?.kind === 'multipart' && body.file ? body.file : null;
+    // The phone's pickers give paths; bytes in memory would cross the bridge as base64 on the main thread.
+    if (file && file.data instanceof Blob) throw new TransportError('a file part on the phone is named by its path', false);
     const request: NativeRequest = {
       id,
       method,
       url,
       body: body?.kind ?? 'none',
       fields: body ? body.fields.map(([name, value]) => [name, value]) : [],
-      file: file && { field: file.field, fileName: file.fileName, data: bytesToBase64(new Uint8Array(await file.data.arrayBuffer())) },
+      file: file && !(file.data instanceof Blob) ? { field: file.field, fileName: file.fileName, path: file.data.devicePath } : null,
       connectTimeout: timeoutMs(),
       readTimeout: timeoutMs(),
       maxBytes: MAX_ANSWER_BYTES,
+      maxFileBytes: MAX_FILE_BYTES,
     };
     const cut = () => void plugin.cancel({ id }).catch(() => {});
     signal?.addEventListener('abort', cut, { once: true });
@@ -92,6 +103,7 @@ export function nativeTransport(plugin: OperatorHttpPlugin, timeoutMs: () => num
     } catch (e) {
       const code = codeOf(e);
       if (code === NativeFailure.tooLarge) throw new AnswerTooLargeError();
+      if (code === NativeFailure.fileTooLarge) throw new FileTooLargeError();
       if (code === NativeFailure.timeout) throw new TransportError(`no answer from the server in time: ${url}`, true, e);
       throw e;
     } finally {

@@ -19,14 +19,16 @@ const queries = elements(manifest, 'queries').join(' ');
 const application = elements(manifest, 'application').join(' ');
 
 describe('AndroidManifest.xml', () => {
+  // A query's <data> is matched like an intent against the other app's filter: one without the
+  // host that the apps filter on (upi://pay) finds no app at all.
   it.each([
-    ['UPI payment apps (upi:// links)', 'upi'],
-    ['WhatsApp links', 'whatsapp'],
-  ])('lets the app see %s', (_label, scheme) => {
-    const intents = elements(queries, 'intent').filter(
-      (intent) => named(intent, 'action').includes('android.intent.action.VIEW') && elements(intent, 'data').some((d) => d.includes(`android:scheme="${scheme}"`)),
-    );
-    expect(intents).toHaveLength(1);
+    ['UPI payment apps (upi://pay links)', 'upi', 'pay'],
+    ['WhatsApp links', 'whatsapp', null],
+  ])('lets the app see %s', (_label, scheme, host) => {
+    const intents = elements(queries, 'intent').filter((intent) => named(intent, 'action').includes('android.intent.action.VIEW'));
+    const data = intents.flatMap((intent) => elements(intent, 'data')).filter((d) => d.includes(`android:scheme="${scheme}"`));
+    expect(data).toHaveLength(1);
+    expect(/android:host="([^"]*)"/.exec(data[0]!)?.[1] ?? null).toBe(host);
   });
 
   it('names the WhatsApp package among the visible apps', () => {

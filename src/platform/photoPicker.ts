@@ -1,13 +1,18 @@
 // Picking a picture for the profile: the photo gallery through Capacitor's Camera on the phone, a
-// file input in the browser. Either way the caller gets the bytes and the name that the upload's
-// file part carries (the file's full path on the phone, its name in a browser, which keeps paths
-// to itself).
+// file input in the browser. The caller gets the file and the name that the upload's file part
+// carries (the file's full path on the phone, its name in a browser, which keeps paths to itself).
+// On the phone the file is its path: the request plugin reads and streams the bytes itself, so a
+// full-quality picture is never copied into the page and across the bridge.
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import type { DeviceFile } from '../api/http';
 
 export interface PickedPhoto {
-  data: Blob;
+  /** The bytes (a browser's file), or the file on the phone. */
+  data: Blob | DeviceFile;
   fileName: string;
+  /** An address the page can show the phone's file at (the bytes have their own). */
+  webPath?: string;
 }
 
 export interface PhotoPicker {
@@ -49,9 +54,10 @@ export const galleryPicker: PhotoPicker = {
       throw e;
     }
     const photo = results[0];
-    if (!photo?.webPath) return null;
-    const data = await (await fetch(photo.webPath)).blob();
-    return { data, fileName: devicePath(photo.uri ?? photo.webPath) };
+    if (!photo) return null;
+    if (!photo.uri) throw new Error('the gallery named no file');
+    const path = devicePath(photo.uri);
+    return { data: { devicePath: path }, fileName: path, webPath: photo.webPath };
   },
 };
 

@@ -50,8 +50,9 @@ export class NativePush extends PushAdapterBase {
   private token: string | null = null;
   private granted = false;
   /**
-   * A build without the messaging service's configuration crashes in the plugin's token calls
-   * (they throw on the plugin thread), so the plugin is called only when it is there.
+   * A build without the messaging service's configuration has no messaging to call: the plugin
+   * refuses every token call (it catches the service's "not initialised" and rejects), so it is
+   * called only when the configuration is there, and push is off with one line in the log.
    */
   private messaging = false;
 

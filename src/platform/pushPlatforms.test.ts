@@ -348,7 +348,7 @@ describe('NativePush', () => {
     expect(phone.calls).toEqual(['getToken', 'subscribe all']);
   });
 
-  it('a build without the messaging configuration never calls the messaging plugin, which would crash it', async () => {
+  it('a build without the messaging configuration never calls the messaging plugin, which could only refuse', async () => {
     const phone = fakePhone('granted', 'granted', false);
     const push = new NativePush(phone.host);
     started(push);

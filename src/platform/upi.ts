@@ -6,6 +6,7 @@
 // that the app answered for our reference. In the browser there is no payment app: the
 // development build shows a payment sheet of ours instead, and any other web build hands the link
 // to the browser and cannot know the outcome.
+import { t } from '@lingui/core/macro';
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { config } from '../config';
 
@@ -21,8 +22,14 @@ export interface UpiLaunchResult {
   reference?: unknown;
 }
 
+export interface UpiLaunchOptions {
+  url: string;
+  /** The title of the phone's chooser when several payment apps can pay, in the player's language. */
+  chooserTitle?: string;
+}
+
 export interface UpiPlugin {
-  launchUpi(options: { url: string }): Promise<UpiLaunchResult>;
+  launchUpi(options: UpiLaunchOptions): Promise<UpiLaunchResult>;
 }
 
 /** What the web build answers when it handed the link on and cannot know the outcome. */
@@ -44,7 +51,7 @@ export class UpiWeb extends WebPlugin implements UpiPlugin {
     super();
   }
 
-  async launchUpi({ url }: { url: string }): Promise<UpiLaunchResult> {
+  async launchUpi({ url }: UpiLaunchOptions): Promise<UpiLaunchResult> {
     if (!/^upi:\/\/pay\?/i.test(url)) throw new Error('launchUpi: not a upi://pay request');
     // Whatever the sheet gives is the answer, odd ones included: they are what it is there to try.
     if (this.sheet) return (await this.sheet(url)) as UpiLaunchResult;
@@ -112,5 +119,5 @@ export function upiOutcome(result: unknown, reference: string): UpiOutcome {
  * failing host method throws.
  */
 export async function launchUpi(url: string, reference: string, plugin: UpiPlugin = Upi): Promise<UpiOutcome> {
-  return upiOutcome(await plugin.launchUpi({ url }), reference);
+  return upiOutcome(await plugin.launchUpi({ url, chooserTitle: t`Pay with` }), reference);
 }

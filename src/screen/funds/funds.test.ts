@@ -236,7 +236,7 @@ describe('launchUpi', () => {
   ])('%s', async (_name, answer, outcome) => {
     const p = plugin(answer);
     expect(await launchUpi('upi://pay?pa=x', REF, p)).toEqual(outcome);
-    expect(p.launchUpi).toHaveBeenCalledWith({ url: 'upi://pay?pa=x' });
+    expect(p.launchUpi).toHaveBeenCalledWith({ url: 'upi://pay?pa=x', chooserTitle: 'Pay with' });
   });
 });
 

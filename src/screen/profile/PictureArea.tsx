@@ -6,14 +6,14 @@ import { adminImageUrl } from '../../api/http';
 import type { PickedPhoto } from '../../platform/photoPicker';
 import { asset } from '../../utility/assets';
 
-/** An address for the picked bytes while they are on screen; released when they go. */
+/** An address for the picked picture while it is on screen; one made for bytes is released when they go. */
 function usePictureUrl(picked: PickedPhoto | null): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
-    if (!picked) {
+    if (!picked || !(picked.data instanceof Blob)) {
       // The address belongs to the picked bytes, an outside resource made and released here.
       // eslint-disable-next-line react-hooks/set-state-in-effect
-      setUrl(null);
+      setUrl(picked?.webPath ?? null);
       return;
     }
     const next = URL.createObjectURL(picked.data);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakeServer, type FakeReply, type FakeServer } from '../../api/fakeTransport';
+import { MAX_FILE_BYTES } from '../../api/errors';
 import { captureLog } from '../../core/log';
 import { memoryBackend, setPreferencesBackend } from '../../platform/preferences';
 import { fetchProfileUpdate, ProfileUpdateFailure, type ProfileUpdateOutcome } from './profileUpdate';
@@ -61,6 +62,15 @@ describe('fetchProfileUpdate', () => {
       'Response Profile Details:200',
       'Profile Response {"status":true,"message":"ok"}',
     ]);
+  });
+
+  it('sends no picture over the size limit, and says why', async () => {
+    server.reply('profileUpdate', json({ status: true, message: 'ok' }));
+    const large = { data: new Blob([new Uint8Array(MAX_FILE_BYTES + 1)]), fileName: 'big.jpg' };
+    await expect(fetchProfileUpdate('Ann', large)).rejects.toThrow('This picture is too large. Please choose one of at most 2 MB.');
+    expect(server.requests).toEqual([]);
+    const atLimit = { data: new Blob([new Uint8Array(MAX_FILE_BYTES)]), fileName: 'fits.jpg' };
+    expect(await fetchProfileUpdate('Ann', atLimit)).toEqual({ kind: 'accepted', message: 'ok' });
   });
 
   it('sends "null" as the id when none is stored', async () => {

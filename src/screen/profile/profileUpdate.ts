@@ -2,6 +2,7 @@
 // picked, its bytes. The screen turns the outcome into a snack bar and, when accepted, the home screen.
 import { t } from '@lingui/core/macro';
 import { logBody } from '../../api/envelope';
+import { FileTooLargeError, MAX_FILE_BYTES } from '../../api/errors';
 import { isJsonObject, parseJson, textForm } from '../../api/json';
 import { FailureText, Operations, perform } from '../../api/operations';
 import { userIdText } from '../../api/userId';
@@ -50,6 +51,10 @@ export async function fetchProfileUpdate(fullName: string, picked: PickedPhoto |
   const file = picked && { field: 'image_url', fileName: picked.fileName, data: picked.data };
   if (file) debugLog(`image loaded:${file.fileName}`);
   const outcome = await perform(Operations.profileUpdate, { userid, full_name: fullName }, file);
+  if (outcome.kind === 'transport' && outcome.error instanceof FileTooLargeError) {
+    const megabytes = MAX_FILE_BYTES / (1024 * 1024);
+    throw new ProfileUpdateFailure('not sent: the picture is too large', t`This picture is too large. Please choose one of at most ${megabytes} MB.`);
+  }
   if (outcome.kind === 'transport') {
     const unreachable = FailureText.unreachable;
     throw new ProfileUpdateFailure(`no answer: ${why(outcome.error)}`, t`Failed to update. ${unreachable}`);

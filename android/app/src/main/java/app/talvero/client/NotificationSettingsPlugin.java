@@ -1,6 +1,5 @@
 package app.talvero.client;
 
-import android.content.ActivityNotFoundException;
 import android.content.Context;
 import android.content.Intent;
 import android.net.Uri;
@@ -16,7 +15,9 @@ import com.getcapacitor.annotation.CapacitorPlugin;
  * Opens the system's notification settings of this app (once the user has refused the
  * notification permission, Android shows no dialog any more; the settings are the only way back),
  * and tells whether this build carries the messaging service's configuration: without
- * google-services.json the push plugin's register and unregister crash the app.
+ * google-services.json the messaging plugin refuses every token call, so the page leaves push off
+ * rather than asking. Whatever goes wrong is a rejection: an exception thrown from a plugin method
+ * would end the app.
  */
 @CapacitorPlugin(name = "NotificationSettings")
 public class NotificationSettingsPlugin extends Plugin {
@@ -35,18 +36,23 @@ public class NotificationSettingsPlugin extends Plugin {
         try {
             getContext().startActivity(intent);
             call.resolve();
-        } catch (ActivityNotFoundException e) {
+        } catch (RuntimeException e) {
+            // No such screen on this device (ActivityNotFoundException), or a refused start.
             call.reject("No settings screen for notifications on this device", e);
         }
     }
 
     @PluginMethod
     public void isMessagingConfigured(PluginCall call) {
-        // The Google services Gradle plugin turns google-services.json into this string resource.
-        Context context = getContext();
-        int id = context.getResources().getIdentifier("google_app_id", "string", context.getPackageName());
-        JSObject result = new JSObject();
-        result.put("value", id != 0);
-        call.resolve(result);
+        try {
+            // The Google services Gradle plugin turns google-services.json into this string resource.
+            Context context = getContext();
+            int id = context.getResources().getIdentifier("google_app_id", "string", context.getPackageName());
+            JSObject result = new JSObject();
+            result.put("value", id != 0);
+            call.resolve(result);
+        } catch (RuntimeException e) {
+            call.reject("Not known whether this build can receive notifications", e);
+        }
     }
 }

@@ -1,6 +1,8 @@
 package app.talvero.client;
 
 import java.io.ByteArrayOutputStream;
+import java.io.File;
+import java.io.FileInputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
@@ -30,18 +32,80 @@ public final class OperatorHttp {
         MULTIPART,
     }
 
-    /** A file part of a multipart body: its bytes are sent as they are, as application/octet-stream. */
+    /**
+     * A file part of a multipart body: the file's bytes are streamed from disk as they are, as
+     * application/octet-stream, never held whole in memory. Made by {@link #filePart}, which checks it.
+     */
     public static final class FilePart {
 
         final String field;
         final String fileName;
-        final byte[] data;
+        final File file;
+        /** The file's length when it was checked: the body's length is announced before it is sent. */
+        final long length;
 
-        public FilePart(String field, String fileName, byte[] data) {
+        FilePart(String field, String fileName, File file, long length) {
             this.field = field;
             this.fileName = fileName;
-            this.data = data;
+            this.file = file;
+            this.length = length;
         }
+    }
+
+    /** Where the page may name a file from: never the app's own data, except its caches. */
+    public static final class Readable {
+
+        final File privateRoot;
+        final List<File> openInside;
+
+        /**
+         * @param privateRoot the app's data directory (preferences, databases, the web view's store)
+         * @param openInside directories inside it that hold only what pickers copied there (caches)
+         */
+        public Readable(File privateRoot, List<File> openInside) {
+            this.privateRoot = privateRoot;
+            this.openInside = openInside;
+        }
+    }
+
+    /**
+     * The file part a request names, checked before anything is sent: a field and a file name, the
+     * absolute path of a readable regular file that is not among the app's private files, at most
+     * {@code maxBytes} long. Anything else is a BAD_REQUEST (FILE_TOO_LARGE for a file over the
+     * limit), never an exception of another kind.
+     */
+    public static FilePart filePart(String field, String fileName, String path, Readable readable, long maxBytes) throws Failure {
+        if (field == null || fileName == null) throw new Failure(Failure.BAD_REQUEST, "a file part needs a field and a file name", null);
+        if (path == null || path.isEmpty()) throw new Failure(Failure.BAD_REQUEST, "a file part needs the file's path", null);
+        File file = new File(path);
+        if (!file.isAbsolute()) throw new Failure(Failure.BAD_REQUEST, "not an absolute file path", null);
+        try {
+            File canonical = file.getCanonicalFile();
+            if (inside(canonical, readable.privateRoot) && readable.openInside.stream().noneMatch((dir) -> inside(canonical, dir))) {
+                throw new Failure(Failure.BAD_REQUEST, "not a file the page may send", null);
+            }
+            if (!canonical.isFile() || !canonical.canRead()) throw new Failure(Failure.BAD_REQUEST, "no readable file at that path", null);
+            long length = canonical.length();
+            if (length > maxBytes) throw new Failure(Failure.FILE_TOO_LARGE, "file larger than " + maxBytes + " bytes", null);
+            return new FilePart(field, fileName, canonical, length);
+        } catch (Failure e) {
+            throw e;
+        } catch (IOException | RuntimeException e) {
+            throw new Failure(Failure.BAD_REQUEST, "the file cannot be read: " + e.getMessage(), e);
+        }
+    }
+
+    private static boolean inside(File file, File dir) {
+        if (dir == null) return false;
+        String root;
+        try {
+            root = dir.getCanonicalPath();
+        } catch (IOException e) {
+            // A root that cannot be resolved is taken as its absolute path: never less strict.
+            root = dir.getAbsolutePath();
+        }
+        String path = file.getPath();
+        return path.equals(root) || path.startsWith(root.endsWith(File.separator) ? root : root + File.separator);
     }
 
     public static final class Request {
@@ -91,6 +155,8 @@ public final class OperatorHttp {
         public static final String TOO_LARGE = "TOO_LARGE";
         public static final String NETWORK = "NETWORK";
         public static final String BAD_REQUEST = "BAD_REQUEST";
+        /** The file part is over the limit the request gave: nothing was sent. */
+        public static final String FILE_TOO_LARGE = "FILE_TOO_LARGE";
 
         public final String code;
 
@@ -146,24 +212,27 @@ public final class OperatorHttp {
     }
 
     private static void writeBody(HttpURLConnection connection, Request request) throws IOException {
-        byte[] body;
         switch (request.body) {
             case FORM:
                 connection.setRequestProperty("Content-Type", "application/x-www-form-urlencoded;charset=UTF-8");
-                body = form(request.fields);
-                break;
+                byte[] form = form(request.fields);
+                connection.setDoOutput(true);
+                connection.setFixedLengthStreamingMode(form.length);
+                try (OutputStream out = connection.getOutputStream()) {
+                    out.write(form);
+                }
+                return;
             case MULTIPART:
                 String boundary = "----talvero" + UUID.randomUUID().toString().replace("-", "");
                 connection.setRequestProperty("Content-Type", "multipart/form-data; boundary=" + boundary);
-                body = multipart(boundary, request.fields, request.file);
-                break;
-            default:
+                Multipart body = new Multipart(boundary, request.fields, request.file);
+                connection.setDoOutput(true);
+                connection.setFixedLengthStreamingMode(body.length());
+                try (OutputStream out = connection.getOutputStream()) {
+                    body.writeTo(out);
+                }
                 return;
-        }
-        connection.setDoOutput(true);
-        connection.setFixedLengthStreamingMode(body.length);
-        try (OutputStream out = connection.getOutputStream()) {
-            out.write(body);
+            default:
         }
     }
 
@@ -178,21 +247,53 @@ public final class OperatorHttp {
         return text.toString().getBytes(StandardCharsets.UTF_8);
     }
 
-    static byte[] multipart(String boundary, List<String[]> fields, FilePart file) {
-        ByteArrayOutputStream out = new ByteArrayOutputStream();
-        for (String[] field : fields) {
-            write(out, "--" + boundary + "\r\nContent-Disposition: form-data; name=\"" + quoted(field[0]) + "\"\r\n\r\n");
-            write(out, field[1]);
-            write(out, "\r\n");
+    /**
+     * A multipart/form-data body as a browser writes it: the fields in order, then the file part,
+     * whose bytes are copied from the file while the body is written.
+     */
+    static final class Multipart {
+
+        private final byte[] head;
+        private final FilePart file;
+        private final byte[] tail;
+
+        Multipart(String boundary, List<String[]> fields, FilePart file) {
+            ByteArrayOutputStream out = new ByteArrayOutputStream();
+            for (String[] field : fields) {
+                write(out, "--" + boundary + "\r\nContent-Disposition: form-data; name=\"" + quoted(field[0]) + "\"\r\n\r\n");
+                write(out, field[1]);
+                write(out, "\r\n");
+            }
+            if (file != null) {
+                write(out, "--" + boundary + "\r\nContent-Disposition: form-data; name=\"" + quoted(file.field) + "\"; filename=\"" + quoted(file.fileName) + "\"\r\n");
+                write(out, "Content-Type: application/octet-stream\r\n\r\n");
+            }
+            this.head = out.toByteArray();
+            this.file = file;
+            this.tail = ((file != null ? "\r\n" : "") + "--" + boundary + "--\r\n").getBytes(StandardCharsets.UTF_8);
         }
-        if (file != null) {
-            write(out, "--" + boundary + "\r\nContent-Disposition: form-data; name=\"" + quoted(file.field) + "\"; filename=\"" + quoted(file.fileName) + "\"\r\n");
-            write(out, "Content-Type: application/octet-stream\r\n\r\n");
-            out.write(file.data, 0, file.data.length);
-            write(out, "\r\n");
+
+        long length() {
+            return head.length + (file == null ? 0 : file.length) + tail.length;
         }
-        write(out, "--" + boundary + "--\r\n");
-        return out.toByteArray();
+
+        /** Fails when the file is no longer the length announced: the server must not take a cut picture. */
+        void writeTo(OutputStream out) throws IOException {
+            out.write(head);
+            if (file != null) {
+                long copied = 0;
+                try (InputStream in = new FileInputStream(file.file)) {
+                    byte[] buffer = new byte[64 * 1024];
+                    int read;
+                    while (copied < file.length && (read = in.read(buffer, 0, (int) Math.min(buffer.length, file.length - copied))) != -1) {
+                        out.write(buffer, 0, read);
+                        copied += read;
+                    }
+                    if (copied != file.length || in.read() != -1) throw new IOException("the file changed while it was sent");
+                }
+            }
+            out.write(tail);
+        }
     }
 
     /** A name or file name inside a quoted header value: quotes and line breaks escaped as browsers do. */

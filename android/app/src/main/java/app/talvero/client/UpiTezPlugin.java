@@ -1,6 +1,5 @@
 package app.talvero.client;
 
-import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.content.pm.PackageManager;
 import android.net.Uri;
@@ -19,39 +18,53 @@ import java.util.Map;
  * The host's UPI launch method (the channel "upi/tez"): opens a {@code upi://pay?...} request in
  * a UPI payment app and, once the user is back, answers {@code { response }} with "success",
  * "submitted", "failure" or "cancelled", and {@code status}, the app's own status word, when it
- * gave one. Only {@code upi://pay} requests are opened, as a plain
- * VIEW of that link: the web view cannot reach any other intent through this plugin. Reading the
- * payment app's answer is left to {@link UpiAnswer}.
+ * gave one; {@code chooserTitle} is the chooser's title in the player's language. Only
+ * {@code upi://pay} requests are opened, as a plain VIEW of that link: the web view cannot reach
+ * any other intent through this plugin. Checking and opening are {@link UpiLaunch}'s, reading the
+ * payment app's answer is {@link UpiAnswer}'s.
  */
 @CapacitorPlugin(name = "UpiTez")
 public class UpiTezPlugin extends Plugin {
 
     @PluginMethod
     public void launchUpi(PluginCall call) {
-        String url = call.getString("url");
-        Uri uri = UpiRequest.reference(url) == null ? null : Uri.parse(url);
-        if (uri == null || !"upi".equalsIgnoreCase(uri.getScheme()) || !"pay".equalsIgnoreCase(uri.getHost())) {
-            call.reject("launchUpi: not a upi://pay request with one reference (tr)");
-            return;
-        }
-        Intent view = new Intent(Intent.ACTION_VIEW, uri);
-        int apps = getContext().getPackageManager().queryIntentActivities(view, PackageManager.MATCH_DEFAULT_ONLY).size();
-        if (apps == 0) {
-            call.reject("No UPI payment app on this phone can take the request");
-            return;
-        }
-        Intent intent = apps == 1 ? view : Intent.createChooser(view, "Pay with");
         try {
-            startActivityForResult(call, intent, "paymentAppClosed");
-        } catch (ActivityNotFoundException e) {
+            String url = call.getString("url");
+            UpiLaunch.start(url, call.getString("chooserTitle"), new UpiLaunch.Phone() {
+                @Override
+                public int paymentApps(String link) {
+                    return getContext().getPackageManager().queryIntentActivities(view(link), PackageManager.MATCH_DEFAULT_ONLY).size();
+                }
+
+                @Override
+                public void open(String link, boolean chooser, String chooserTitle) {
+                    Intent view = view(link);
+                    Intent intent = chooser ? Intent.createChooser(view, chooserTitle) : view;
+                    startActivityForResult(call, intent, "paymentAppClosed");
+                }
+            }, (message, cause) -> {
+                // A start that failed leaves the call saved for a result that never comes.
+                getBridge().releaseCall(call);
+                call.reject(message, cause);
+            });
+        } catch (RuntimeException e) {
             getBridge().releaseCall(call);
-            call.reject("No UPI payment app on this phone can take the request", e);
+            call.reject(UpiLaunch.NOT_OPENED, e);
         }
+    }
+
+    /** A plain VIEW of the request, which only a {@code upi://pay} link gets this far as. */
+    private static Intent view(String url) {
+        Uri uri = Uri.parse(url);
+        if (!"upi".equalsIgnoreCase(uri.getScheme()) || !"pay".equalsIgnoreCase(uri.getHost())) throw new IllegalArgumentException("not upi://pay");
+        return new Intent(Intent.ACTION_VIEW, uri);
     }
 
     @ActivityCallback
     private void paymentAppClosed(PluginCall call, ActivityResult result) {
-        // No call when the app was restarted while the payment app was open: nobody waits.
+        // After Android ended the app while the payment app was open, Capacitor hands in the call
+        // rebuilt from the saved state: its answer goes to the page as the App plugin's
+        // appRestoredResult event (src/screen/funds/restoredPayment.ts). No call at all: nobody waits.
         if (call == null) return;
         getBridge().releaseCall(call);
         String response;

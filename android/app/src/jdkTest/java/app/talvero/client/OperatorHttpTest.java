@@ -8,6 +8,7 @@ import static org.junit.Assert.fail;
 
 import com.sun.net.httpserver.HttpServer;
 import java.io.ByteArrayOutputStream;
+import java.io.File;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
@@ -15,14 +16,24 @@ import java.net.InetAddress;
 import java.net.InetSocketAddress;
 import java.net.ServerSocket;
 import java.nio.charset.StandardCharsets;
+import java.nio.file.Files;
 import java.util.List;
 import java.util.concurrent.atomic.AtomicReference;
 import org.junit.After;
 import org.junit.Before;
+import org.junit.Rule;
 import org.junit.Test;
+import org.junit.rules.TemporaryFolder;
 
-/** The phone's transport against a real socket: bytes back untouched, bodies as a browser writes them, failures by kind. */
+/**
+ * The phone's transport against a real socket (the JDK's own HTTP server, which Android's unit-test
+ * classpath lacks: these run with npm run test:java only): bytes back untouched, bodies as a browser
+ * writes them, failures by kind.
+ */
 public class OperatorHttpTest {
+
+    @Rule
+    public final TemporaryFolder pictures = new TemporaryFolder();
 
     private HttpServer server;
     private String base;
@@ -161,8 +172,12 @@ public class OperatorHttpTest {
     @Test
     public void multipartWithAndWithoutItsFilePart() throws Exception {
         byte[] picture = bytes(0x89, 'P', 'N', 'G', 0x00, 0xFF);
+        File file = pictures.newFile("a.png");
+        Files.write(file.toPath(), picture);
+        OperatorHttp.Readable anywhere = new OperatorHttp.Readable(pictures.newFolder("private"), List.of());
+        OperatorHttp.FilePart part = OperatorHttp.filePart("image_url", "/storage/emulated/0/DCIM/a \"b\".png", file.getPath(), anywhere, 1024);
         List<String[]> fields = List.of(new String[] { "userid", "7" }, new String[] { "full_name", "Asha" });
-        send("POST", "/echo", OperatorHttp.BodyKind.MULTIPART, fields, new OperatorHttp.FilePart("image_url", "/storage/emulated/0/DCIM/a \"b\".png", picture), 1000);
+        send("POST", "/echo", OperatorHttp.BodyKind.MULTIPART, fields, part, 1000);
         String type = seenType.get();
         assertTrue(type, type.startsWith("multipart/form-data; boundary="));
         String boundary = type.substring(type.indexOf('=') + 1);
