@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, originSource } from './server/contentPolicy';
+import { versionCodeOf } from './src/appVersion';
 import { linguiMacros, poCatalogues } from './scripts/i18n/lingui.mjs';
 
 // Each @ionic/core/components/ion-*.js defines its element at top level; marking these modules
@@ -174,6 +175,13 @@ export function apiProxy(target: string) {
   };
 }
 
+/** package.json's version, checked: the app shows it and the Android build counts from it. */
+export function packageVersion(): string {
+  const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+  versionCodeOf(version);
+  return version;
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') {
@@ -185,6 +193,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [linguiMacros(), poCatalogues(), react(), ionicReactTrim(), preloadStartupPlugins(), contentPolicyMeta(env.VITE_SERVER_BASE_URL), precompress()],
     base: '/',
+    define: { __APP_VERSION__: JSON.stringify(packageVersion()) },
     server: {
       host: '127.0.0.1',
       proxy: { '/admin': apiProxy(process.env.TALVERO_API ?? 'http://127.0.0.1:8787') },

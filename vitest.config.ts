@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import { linguiMacros, poCatalogues } from './scripts/i18n/lingui.mjs';
+import { packageVersion } from './vite.config';
 
 export default defineConfig({
   // The app's texts go through the same build steps as in the app.
   plugins: [linguiMacros(), poCatalogues()],
+  define: { __APP_VERSION__: JSON.stringify(packageVersion()) },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.{ts,mjs}'],
     environment: 'node',

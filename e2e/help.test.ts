@@ -3,13 +3,15 @@
 // number; contacts that are not what they claim are left out; a settings load that fails says so.
 import type { Page } from '@playwright/test';
 import { formatCoins } from '../src/core/coins';
+import { APP_VERSION } from './appVersion';
 import { openSettings, settingsScreen } from './settingsSupport';
 import { DEMO, expect, test } from './support';
 import { funds, openFunds, openHome, serverBalance } from './walletSupport';
 
 const help = (page: Page) => page.locator('[data-dialog="help"]');
 const way = (page: Page, kind: string) => help(page).locator(`[data-contact="${kind}"]`);
-const enc = encodeURIComponent;
+// Links carry the message encoded as the app encodes it: every reserved character, ( and ) too.
+const enc = (text: string) => encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 
 /** Records the tel:, sms: and mailto: links the page follows, and follows none of them. */
 async function recordSystemLinks(page: Page): Promise<() => Promise<string[]>> {
@@ -47,7 +49,7 @@ test("Help in Settings: the operator's WhatsApp, text message, call and e-mail, 
   await expect(settingsScreen(page).getByRole('switch', { name: 'General Notification' })).toBeVisible();
   await settingsScreen(page).getByRole('button', { name: /^Help/ }).click();
   await expect(help(page).getByRole('heading')).toHaveText('Help');
-  const body = `Hello, I need help with my account. My mobile number is ${DEMO.mobile}.`;
+  const body = `Hello, I need help with my account. My mobile number is ${DEMO.mobile}. App version: ${APP_VERSION}.`;
   await expect(help(page).locator('[data-help-message]')).toHaveText(body);
   await expect(way(page, 'whatsapp')).toContainText('9000000000');
   await expect(way(page, 'email')).toContainText('support@talvero.example');
@@ -79,7 +81,7 @@ test('"Ask for a payout" beside Win Balance says payouts are the operator\'s and
   await card.getByRole('button', { name: 'Ask for a payout' }).click();
   await expect(help(page).getByRole('heading')).toHaveText('Ask for a payout');
   await expect(help(page)).toContainText('Payouts are made by the operator, not by this app.');
-  const body = `Hello, I would like a payout of my win balance of ${formatCoins(balance)} coins. My mobile number is ${DEMO.mobile}.`;
+  const body = `Hello, I would like a payout of my win balance of ${formatCoins(balance)} coins. My mobile number is ${DEMO.mobile}. App version: ${APP_VERSION}.`;
   await expect(help(page).locator('[data-help-message]')).toHaveText(body);
   await way(page, 'email').click();
   expect(await followed()).toEqual([`mailto:support@talvero.example?subject=${enc('Payout request')}&body=${enc(body)}`]);

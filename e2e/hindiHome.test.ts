@@ -2,6 +2,7 @@
 // screens and their dialogs say everything in Hindi (the brand and what the server sends aside),
 // no text runs out of its box or off the screen, and axe finds nothing serious. Each state is
 // photographed beside the results (by expectAccessible) to be looked at.
+import { APP_VERSION } from './appVersion';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expectHindi } from './hindiSupport';
@@ -195,7 +196,7 @@ for (const size of SIZES) {
       await settingsScreen(page).getByRole('button', { name: /^मदद/ }).click();
       const help = page.locator('[data-dialog="help"]');
       await expect(help.getByRole('heading')).toHaveText('मदद');
-      await expect(help.locator('[data-help-message]')).toHaveText(`नमस्ते, मुझे अपने अकाउंट के लिए मदद चाहिए। मेरा मोबाइल नंबर ${DEMO.mobile} है।`);
+      await expect(help.locator('[data-help-message]')).toHaveText(`नमस्ते, मुझे अपने अकाउंट के लिए मदद चाहिए। मेरा मोबाइल नंबर ${DEMO.mobile} है। ऐप का वर्ज़न: ${APP_VERSION}।`);
       for (const way of ['टेक्स्ट मैसेज', 'कॉल करें', 'ई-मेल']) await expect(help.getByRole('button', { name: new RegExp(`^${way}`) })).toBeVisible();
       const email = (await help.locator('[data-contact="email"] .help-way-address').textContent())!;
       // The operator's e-mail address is not the app's words (the messenger's name is a brand).

@@ -1,6 +1,7 @@
 // Every way a payment can end, as the development payment sheet answers it, and the payments to
 // check: kept per account across a restart and a sign-out, marked credited once their coins show
 // up in the account's history, and read past entries this version cannot read.
+import { APP_VERSION } from './appVersion';
 import type { Page } from '@playwright/test';
 import { formatCoins } from '../src/core/coins';
 import { collectLog, DEMO, expect, FRIEND, readPreferences, startSignedIn, storePreferences, test, type DevServer } from './support';
@@ -90,7 +91,7 @@ test('Leave pending: told and kept under Payments to check; once the operator cr
   await pending.getByRole('button', { name: 'Contact the operator' }).click();
   const help = page.locator('[data-dialog="help"]');
   await expect(help.getByRole('heading')).toHaveText('Ask about a payment');
-  await expect(help.locator('[data-help-message]')).toHaveText(`Hello, please check my payment of 1,500 coins with the reference ${reference}. My mobile number is ${DEMO.mobile}.`);
+  await expect(help.locator('[data-help-message]')).toHaveText(`Hello, please check my payment of 1,500 coins with the reference ${reference}. My mobile number is ${DEMO.mobile}. App version: ${APP_VERSION}.`);
   await help.getByRole('button', { name: 'Close' }).click();
 
   // The operator credits it later; the next visit finds the credit in the history.

@@ -1,4 +1,5 @@
 import { digestPin, verifyPin } from '../src/core/pin';
+import { APP_VERSION } from './appVersion';
 import {
   appLockSwitch,
   expectSwitch,
@@ -24,6 +25,8 @@ test('opening settings on a fresh install shows both switches off and writes bot
   await expectSwitch(appLockSwitch(page), false);
   await expect.poll(() => readPreferences(page)).toMatchObject({ notification: false, applock: false });
   expect(await readPreferences(page)).not.toHaveProperty('secretToken');
+  // At its foot, the version this build carries (package.json's, and the number Android counts).
+  await expect(settingsScreen(page).locator('[data-app-version]')).toHaveText(`Version ${APP_VERSION}`);
 });
 
 test('the lock with PIN "12": a digest is stored (never "12") and the next start asks for two digits', async ({ page, world }) => {

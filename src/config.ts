@@ -1,5 +1,7 @@
 // Every build setting in one place. Values come from VITE_* variables at build time (an `.env`
 // file or the environment of `npm run build`); the defaults suit the development server.
+import { versionCodeOf, type AppVersion } from './appVersion';
+
 const env = import.meta.env;
 
 function list(value: string | undefined): string[] {
@@ -46,6 +48,8 @@ function positiveWhole(value: string | undefined, fallback: number): number {
 }
 
 export const config = {
+  /** This build's version: package.json's, and the whole number Android counts by. */
+  appVersion: { name: __APP_VERSION__, code: versionCodeOf(__APP_VERSION__) } as AppVersion,
   /** How long a request may take to connect and answer before it fails as unanswered. */
   requestTimeoutMs: positiveWhole(env.VITE_REQUEST_TIMEOUT_MS, 20_000),
   /** The operator's server base URL (scheme and host). */

@@ -16,6 +16,9 @@ interface ImportMetaEnv {
   readonly VITE_MAX_ADD_COINS?: string;
 }
 
+/** package.json's version, put in by the build (vite.config.ts). */
+declare const __APP_VERSION__: string;
+
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }

@@ -13,6 +13,8 @@ import { showSnackBar } from '../core/snackbar';
 import { useBloc, useNotifier } from '../core/registry';
 import { chooseLanguage, currentLanguage, LANGUAGES, type Language } from '../i18n/language';
 import { openPreferences } from '../platform/preferences';
+import { versionLabel } from '../appVersion';
+import { config } from '../config';
 import { AppThemeColor } from '../utility/AppTheme';
 import { SettingProvider } from '../utility/SettingProvider';
 import { BackButton } from './common/BackButton';
@@ -65,6 +67,7 @@ export function SettingScreen() {
   const [controller] = useState(() => new TextController());
   const availability = usePushAvailability();
   const note = notificationNote(availability);
+  const version = versionLabel(config.appVersion);
 
   useEffect(() => {
     provider.init().catch(failed('Reading the settings'));
@@ -164,6 +167,10 @@ export function SettingScreen() {
           </div>
           <LanguageChoice />
         </section>
+        {/* The first thing the operator's support asks. */}
+        <p className="settings-version" data-app-version>
+          {t`Version ${version}`}
+        </p>
       </IonContent>
     </div>
   );

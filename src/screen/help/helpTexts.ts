@@ -3,6 +3,8 @@
 // account; without one stored the message says the rest. The message is written in the player's
 // language, as the player would write it.
 import { t } from '@lingui/core/macro';
+import { versionLabel } from '../../appVersion';
+import { config } from '../../config';
 import { formatCoins } from '../../core/coins';
 
 /** What the player asks the operator about. */
@@ -39,14 +41,20 @@ function paymentBody(mobile: string | null, amount: string, reference: string): 
     : t`Hello, please check my payment of ${coins} coins with the reference ${reference}. My mobile number is ${mobile}.`;
 }
 
+/** The app's version closes every message: what the operator's support asks first. */
+function withVersion(body: string): string {
+  const version = versionLabel(config.appVersion);
+  return `${body} ${t`App version: ${version}.`}`;
+}
+
 export function contactMessage(topic: HelpTopic, mobile: string | null): ContactMessage {
   switch (topic.kind) {
     case 'help':
-      return { subject: t`Help with my account`, body: helpBody(mobile) };
+      return { subject: t`Help with my account`, body: withVersion(helpBody(mobile)) };
     case 'payout':
-      return { subject: t`Payout request`, body: payoutBody(mobile, topic.balance) };
+      return { subject: t`Payout request`, body: withVersion(payoutBody(mobile, topic.balance)) };
     case 'payment':
-      return { subject: t`Payment to check`, body: paymentBody(mobile, topic.amount, topic.reference) };
+      return { subject: t`Payment to check`, body: withVersion(paymentBody(mobile, topic.amount, topic.reference)) };
   }
 }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settingModelFromJson } from '../../bloc/SettingCubit/SettingModel';
+import { versionLabel } from '../../appVersion';
+import { config } from '../../config';
 import { contactMessage } from './helpTexts';
 import { contactNumber, emailAddress, operatorContacts } from './operatorContacts';
 
@@ -61,6 +63,7 @@ describe('the message filled in for the operator', () => {
       'Hello, please check my payment of 250 coins with the reference DIDIZU2024-03-07 18:30:05.042. My mobile number is 9000000001.',
     ],
   ])('%j from %s', (topic, mobile, subject, body) => {
-    expect(contactMessage(topic, mobile)).toEqual({ subject, body });
+    // Every message ends with the app's version, which the operator's support asks first.
+    expect(contactMessage(topic, mobile)).toEqual({ subject, body: `${body} App version: ${versionLabel(config.appVersion)}.` });
   });
 });
