@@ -43,6 +43,21 @@ export function standInWarning(env: Record<string, string | undefined>): string 
   ].join('\n');
 }
 
+// The advertising service's public sample units show test advertisements only: a build that
+// players get with one earns the operator nothing, so it says so.
+const SAMPLE_AD_PUBLISHER = 'ca-app-pub-3940256099942544';
+
+export function sampleAdWarning(env: Record<string, string | undefined>): string | null {
+  const unit = env.VITE_REWARDED_AD_UNIT_ID;
+  // Empty: the operator turned free coins off.
+  if (unit === '' || (unit !== undefined && !unit.startsWith(SAMPLE_AD_PUBLISHER))) return null;
+  return [
+    "WARNING: this build uses the advertising service's sample rewarded unit (VITE_REWARDED_AD_UNIT_ID",
+    `${unit === undefined ? 'is unset' : `is ${unit}`}): every player gets test advertisements and the operator earns nothing.`,
+    'Set VITE_REWARDED_AD_UNIT_ID to your own unit, or to an empty value for an app without free coins.',
+  ].join('\n');
+}
+
 // @ionic/react keeps every wrapper in one module, which the sign-in screen loads, so two things
 // are trimmed from it at build time:
 // - Its hand-written wrappers are classes that extend `React.Component`; reading that property
@@ -189,6 +204,9 @@ export default defineConfig(({ command, mode }) => {
     checkBaseUrl(env.VITE_DOWNLOAD_URL, 'VITE_DOWNLOAD_URL');
     const warning = standInWarning(env);
     if (warning) console.warn(`\n${warning}\n`);
+    // The development server's build carries the development advertisement instead.
+    const samples = mode === 'devserver' ? null : sampleAdWarning(env);
+    if (samples) console.warn(`\n${samples}\n`);
   }
   return {
     plugins: [linguiMacros(), poCatalogues(), react(), ionicReactTrim(), preloadStartupPlugins(), contentPolicyMeta(env.VITE_SERVER_BASE_URL), precompress()],

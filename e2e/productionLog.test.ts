@@ -68,6 +68,10 @@ test.describe('a production build', () => {
     await signIn(page, server!.url);
     expect(lines.filter((l) => leaks(l.text))).toEqual([]);
     expect(lines.filter((l) => l.type === 'debug')).toEqual([]);
-    expect(lines).toContainEqual({ type: 'warning', text: 'Push: the application id (VITE_PUSH_APP_ID) is not set to a service application id' });
+    // Built without a rewarded unit of its own, it says so at start.
+    expect(lines).toContainEqual({
+      type: 'warning',
+      text: 'Advertising: this build uses the sample rewarded unit ca-app-pub-3940256099942544/5224354917 (VITE_REWARDED_AD_UNIT_ID): players get test advertisements only',
+    });
   });
 });

@@ -9,6 +9,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 const ROOT = join(import.meta.dirname, '..');
 const VITE = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
 const dirs: string[] = [];
+/** A rewarded unit of an operator's own (not the service's sample publisher). */
+const OWN_UNIT = 'ca-app-pub-1111111111111111/2222222222';
 
 /** Words only each stand-in's own code carries. */
 const MARKS = {
@@ -23,6 +25,7 @@ function build(extraEnv: Record<string, string>, args: string[] = []): Promise<{
   // Whatever the machine's environment asks, the plain build is the one a release would make.
   if (!('VITE_DEV_ADS' in extraEnv)) delete env.VITE_DEV_ADS;
   if (!('VITE_DEV_PAYMENT_SHEET' in extraEnv)) delete env.VITE_DEV_PAYMENT_SHEET;
+  if (!('VITE_REWARDED_AD_UNIT_ID' in extraEnv)) delete env.VITE_REWARDED_AD_UNIT_ID;
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [VITE, 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn', ...args], { cwd: ROOT, env });
     let log = '';
@@ -50,7 +53,7 @@ afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
 
 describe('the production build', () => {
   it('carries no stand-in unless asked, and warns loudly when a build asks', async () => {
-    const [plain, asked] = await Promise.all([build({}), build({ VITE_DEV_ADS: 'true', VITE_DEV_PAYMENT_SHEET: 'true' })]);
+    const [plain, asked] = await Promise.all([build({ VITE_REWARDED_AD_UNIT_ID: OWN_UNIT }), build({ VITE_DEV_ADS: 'true', VITE_DEV_PAYMENT_SHEET: 'true' })]);
     // The marks are real: a build that asks carries each of them.
     expect(carries(asked.out, MARKS.advertisement)).not.toEqual([]);
     expect(carries(asked.out, MARKS.paymentSheet)).not.toEqual([]);
@@ -61,5 +64,13 @@ describe('the production build', () => {
     expect(carries(plain.out, MARKS.advertisement)).toEqual([]);
     expect(carries(plain.out, MARKS.paymentSheet)).toEqual([]);
     expect(plain.log).not.toContain('WARNING');
+  }, 120_000);
+
+  it("warns when it carries the advertising service's sample rewarded unit, and not when free coins are off", async () => {
+    const [sample, off] = await Promise.all([build({}), build({ VITE_REWARDED_AD_UNIT_ID: '' })]);
+    expect(sample.log).toContain("WARNING: this build uses the advertising service's sample rewarded unit");
+    expect(carries(sample.out, 'ca-app-pub-3940256099942544/')).not.toEqual([]);
+    expect(off.log).not.toContain('WARNING');
+    expect(carries(off.out, 'ca-app-pub-3940256099942544/')).toEqual([]);
   }, 120_000);
 });

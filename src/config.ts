@@ -1,5 +1,6 @@
 // Every build setting in one place. Values come from VITE_* variables at build time (an `.env`
 // file or the environment of `npm run build`); the defaults suit the development server.
+import brand from '../brand.json';
 import { versionCodeOf, type AppVersion } from './appVersion';
 
 const env = import.meta.env;
@@ -56,8 +57,8 @@ export const config = {
   serverBaseUrl: serverBaseUrl(),
   /** Where the invite sends friends to get the app; empty: the operator's server followed by /admin/. */
   downloadUrl: webAddress(env.VITE_DOWNLOAD_URL),
-  /** The push service's application id. */
-  pushAppId: env.VITE_PUSH_APP_ID ?? '',
+  /** The app's application id (brand.json): what the phone's messaging configuration must be made for. */
+  applicationId: brand.appId,
   /** The messaging topic an opted-in phone joins; the operator sends its notifications to it. */
   pushTopic: /^[a-zA-Z0-9_.~%-]{1,900}$/.test(env.VITE_PUSH_TOPIC ?? '') ? env.VITE_PUSH_TOPIC! : 'all',
   /** The browser push service's public application server key (base64url); empty: no web push subscription. */

@@ -2,7 +2,6 @@
 
 interface ImportMetaEnv {
   readonly VITE_SERVER_BASE_URL?: string;
-  readonly VITE_PUSH_APP_ID?: string;
   readonly VITE_DOWNLOAD_URL?: string;
   readonly VITE_PUSH_SERVER_KEY?: string;
   readonly VITE_PUSH_TOPIC?: string;

@@ -47,12 +47,12 @@ describe('the console', () => {
     try {
       const cap = captureLog();
       debugLog('Response=> {"status":true}');
-      configWarning('VITE_PUSH_APP_ID is not set');
+      configWarning('VITE_PUSH_SERVER_KEY is not set');
       cap.stop();
       expect(debug.mock.calls.map(([line]) => line)).toEqual(printed);
-      expect(warn.mock.calls).toEqual([['VITE_PUSH_APP_ID is not set']]);
+      expect(warn.mock.calls).toEqual([['VITE_PUSH_SERVER_KEY is not set']]);
       // Captures in tests hear every line either way.
-      expect(cap.lines).toEqual(['Response=> {"status":true}', 'VITE_PUSH_APP_ID is not set']);
+      expect(cap.lines).toEqual(['Response=> {"status":true}', 'VITE_PUSH_SERVER_KEY is not set']);
     } finally {
       setDebugConsole(true);
     }

@@ -2,7 +2,18 @@
 // Capacitor plugin; in the browser there is no such service, so a development advertisement of
 // our own stands in for it.
 import { Capacitor } from '@capacitor/core';
-import { debugLog } from '../core/log';
+import { config } from '../config';
+import { configWarning, debugLog } from '../core/log';
+
+/** The advertising service's public sample units: test advertisements only, for everyone. */
+export const isSampleAdUnit = (unitId: string) => unitId.startsWith('ca-app-pub-3940256099942544/');
+
+/** A release that still carries the sample unit earns the operator nothing: it says so at every start. */
+function warnOfSampleUnit(): void {
+  if (import.meta.env.PROD && isSampleAdUnit(config.rewardedAdUnitId)) {
+    configWarning(`Advertising: this build uses the sample rewarded unit ${config.rewardedAdUnitId} (VITE_REWARDED_AD_UNIT_ID): players get test advertisements only`);
+  }
+}
 
 export interface AdvertisingService {
   /** Starts the service; resolves when it is ready. */
@@ -11,10 +22,12 @@ export interface AdvertisingService {
   setRequestConfiguration(options: { testDeviceIds: readonly string[] }): void;
 }
 
-class NativeAdvertising implements AdvertisingService {
+/** The phone's service (exported for its tests). */
+export class NativeAdvertising implements AdvertisingService {
   private testDeviceIds: readonly string[] = [];
 
   initialize(): Promise<void> {
+    warnOfSampleUnit();
     // The plugin takes the test devices with its initialisation; wait one turn so that the
     // request configuration given right after this call is part of it.
     // The plugin's code loads here rather than with the first screen's (a browser never uses it).
@@ -30,6 +43,7 @@ class NativeAdvertising implements AdvertisingService {
 
 class BrowserAdvertising implements AdvertisingService {
   async initialize(): Promise<void> {
+    warnOfSampleUnit();
     debugLog('Advertising: development advertisements in the browser');
   }
 

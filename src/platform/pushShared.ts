@@ -2,7 +2,7 @@
 // subscription id and the opt-out choice, apart from the app's preferences, the way a hosted push
 // library keeps its own, so signing out does not touch it), one shape for a delivered
 // notification, and the listeners and levels. No adapter ever logs the push token.
-import { configWarning, debugLog } from '../core/log';
+import { debugLog } from '../core/log';
 import {
   LogLevel,
   NotificationClickEvent,
@@ -55,7 +55,6 @@ export function memoryServiceStorage(): ServiceStorage & { data: Map<string, str
 
 const ID_KEY = 'talvero.push.subscriptionId';
 const OPTED_OUT_KEY = 'talvero.push.optedOut';
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -113,7 +112,6 @@ export abstract class PushAdapterBase implements PushAdapter {
 
   initialize(appId: string): void {
     this.appId = appId;
-    if (!UUID.test(appId)) configWarning('Push: the application id (VITE_PUSH_APP_ID) is not set to a service application id');
     this.start().catch((e: unknown) => this.trace(LogLevel.Error, `start failed: ${message(e)}`));
   }
 

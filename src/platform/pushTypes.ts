@@ -71,7 +71,7 @@ export interface PushAdapter {
   availability(): Promise<PushAvailability>;
   setLogLevel(level: LogLevel): void;
   setVisualAlertLevel(level: LogLevel): void;
-  /** Starts the service for the operator's application id; the operations below wait for it. */
+  /** Starts the service for this app (its application id); the operations below wait for it. */
   initialize(appId: string): void;
   /** Asks for the permission; where it was denied before, sends the user to the settings instead when asked to. */
   requestPermission(fallbackToSettings: boolean): Promise<boolean>;

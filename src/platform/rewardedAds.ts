@@ -92,12 +92,15 @@ class AdMobRewardedAd implements RewardedAd {
   }
 }
 
-class AdMobRewardedAds implements RewardedAdService {
+/** The phone's service (exported for its tests; the app picks it below). */
+export class AdMobRewardedAds implements RewardedAdService {
   readonly available = true;
   async load(unitId: string, handlers: LoadHandlers): Promise<void> {
-    const testing = config.adTestDeviceIds.length > 0;
+    // `isTesting` would swap the unit for the service's sample unit on every phone, so no player
+    // would ever see a paying advertisement. Test advertisements go to the test devices alone,
+    // which the service was told of at start (src/platform/ads.ts).
     // Not awaited: the call resolves when the advertisement has loaded.
-    AdMob.prepareRewardVideoAd({ adId: unitId, isTesting: testing, immersiveMode: true }).then(
+    AdMob.prepareRewardVideoAd({ adId: unitId, isTesting: false, immersiveMode: true }).then(
       (info) => handlers.onLoaded(new AdMobRewardedAd(`RewardedAd(${info.adUnitId})`)),
       (e: unknown) => handlers.onFailed(errorText(e)),
     );

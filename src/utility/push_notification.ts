@@ -12,7 +12,7 @@ export class Signal {
   constructor(
     /** The adapter, or its loading (the real ones load after the first screen). */
     private readonly adapter: PushAdapter | PromiseLike<PushAdapter> = pushAdapter(),
-    private readonly appId: string = config.pushAppId,
+    private readonly appId: string = config.applicationId,
   ) {}
 
   /** The set-up steps in their order; each is started without waiting for the one before. */

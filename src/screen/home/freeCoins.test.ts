@@ -227,15 +227,22 @@ describe('the free-coins credit', () => {
   });
 });
 
-describe('without an advertising service', () => {
-  it('"Free Coins" says where free coins are, and nothing is loaded or credited', async () => {
+describe('without an advertising service or a rewarded unit', () => {
+  it.each<[string, boolean, string, string]>([
+    ['no advertising service', false, 'unit', 'Free coins are available in the phone app.'],
+    ['a build without a rewarded unit', true, '', 'Free coins are not available in this app.'],
+    ['neither', false, '', 'Free coins are not available in this app.'],
+  ])('%s: "Free Coins" says so at each tap, and nothing is loaded, retried or credited', async (_label, available, unitId, told) => {
     const said: string[] = [];
-    const none = new FakeAds(false);
-    const c = new FreeCoinsController({ service: none, unitId: 'unit', fetchData: async () => {}, redraw: () => {}, tell: (t) => said.push(t) });
+    const service = new FakeAds(available);
+    const c = new FreeCoinsController({ service, unitId, fetchData: async () => {}, redraw: () => {}, tell: (t) => said.push(t) });
     await c.createRewardedAd();
     await c.showRewardedAd();
-    expect(said).toEqual(['Free coins are available in the phone app.']);
-    expect(none.loads).toHaveLength(0);
+    await c.createRewardedAd();
+    await c.showRewardedAd();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(said).toEqual([told, told]);
+    expect(service.loads).toHaveLength(0);
     expect(server.requests).toHaveLength(0);
     c.dispose();
   });

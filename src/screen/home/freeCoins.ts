@@ -69,8 +69,8 @@ export class FreeCoinsController implements FreeCoins {
   }
 
   createRewardedAd = async (): Promise<void> => {
-    // Nothing to load where no advertising service exists.
-    if (!this.active || !this.deps.service.available) return;
+    // Nothing to load where no advertising service or no rewarded unit exists.
+    if (!this.active || !this.deps.service.available || this.deps.unitId === '') return;
     await this.deps.service.load(this.deps.unitId, {
       onLoaded: (ad) => {
         if (!this.active) {
@@ -106,6 +106,11 @@ export class FreeCoinsController implements FreeCoins {
   }
 
   showRewardedAd = async (): Promise<void> => {
+    if (this.deps.unitId === '') {
+      // The operator built the app without a rewarded unit: there are no free coins to offer.
+      (this.deps.tell ?? showSnackBar)(t`Free coins are not available in this app.`);
+      return;
+    }
     if (!this.deps.service.available) {
       // Where no advertising service exists (a web build without the development one).
       (this.deps.tell ?? showSnackBar)(t`Free coins are available in the phone app.`);
