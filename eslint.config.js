@@ -27,7 +27,7 @@ const noResolvedPlugin = {
     const names = (type) => [type.aliasSymbol?.name, type.getSymbol()?.name].filter((n) => n !== undefined);
     const isPlugin = (type, nested = false) => {
       if (type.isUnion() || type.isIntersection()) return type.types.some((t) => isPlugin(t, nested));
-      if (names(type).some((n) => /Plugin$/.test(n) && n !== 'WebPlugin')) return true;
+      if (names(type).some((n) => /.Plugin$/.test(n) && n !== 'WebPlugin')) return true;
       // Pick<SomePlugin, ...> and the like.
       return !nested && (type.aliasTypeArguments ?? []).some((t) => isPlugin(t, true));
     };

@@ -5,14 +5,18 @@ import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { registerPlugin } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { OperatorHttp } from '../api/nativeTransport';
-import { FirebaseMessaging } from './pushNative';
+
+interface OursPlugin {
+  request(options: { url: string }): Promise<{ status: number }>;
+}
+const Ours = registerPlugin<OursPlugin>('Ours');
+const FirebaseMessaging = registerPlugin<Pick<FirebaseMessagingPlugin, 'getToken'>>('FirebaseMessaging');
 
 export const fromImport = () => import('@capacitor-community/keep-awake').then((m) => m.KeepAwake); // flagged
 export async function returned() { // flagged
   return Preferences;
 }
-export const ours = async () => OperatorHttp; // flagged
+export const ours = async () => Ours; // flagged
 export const picked = () => Promise.resolve(FirebaseMessaging); // flagged
 export const awaited = async () => {
   await KeepAwake; // flagged
