@@ -4,6 +4,65 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+/**
+ * A Capacitor plugin object is a proxy that answers every property, `then` included: a promise
+ * resolved with it calls a native `then` that no plugin has, and never settles. This rule finds a
+ * promise whose value is a plugin (a call or an async function giving `Promise<SomePlugin>`) and
+ * an `await` of a plugin. Plugins are told by their type's name: the interfaces of Capacitor's
+ * plugins and of ours end in "Plugin". Hold the plugin in an object (`{ plugin }`) instead.
+ */
+const noResolvedPlugin = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      resolved: 'A promise must not resolve to a plugin object ({{type}}): it answers `then` and the promise never settles. Hold it in an object ({ plugin }) or call it where it is imported.',
+    },
+  },
+  create(context) {
+    const services = context.sourceCode.parserServices;
+    if (!services?.program || !services.esTreeNodeToTSNodeMap) return {};
+    const checker = services.program.getTypeChecker();
+    const typeOf = (node) => checker.getTypeAtLocation(services.esTreeNodeToTSNodeMap.get(node));
+    const names = (type) => [type.aliasSymbol?.name, type.getSymbol()?.name].filter((n) => n !== undefined);
+    const isPlugin = (type, nested = false) => {
+      if (type.isUnion() || type.isIntersection()) return type.types.some((t) => isPlugin(t, nested));
+      if (names(type).some((n) => /.Plugin$/.test(n) && n !== 'WebPlugin')) return true;
+      // Pick<SomePlugin, ...> and the like.
+      return !nested && (type.aliasTypeArguments ?? []).some((t) => isPlugin(t, true));
+    };
+    const resolvesToPlugin = (type) => {
+      if (type.isUnion()) return type.types.some(resolvesToPlugin);
+      if (!names(type).some((n) => n === 'Promise' || n === 'PromiseLike')) return false;
+      const value = checker.getAwaitedType(type);
+      return value !== undefined && isPlugin(value);
+    };
+    const report = (node, type) => context.report({ node, messageId: 'resolved', data: { type: checker.typeToString(type) } });
+    const checkValue = (node) => {
+      const type = typeOf(node);
+      if (resolvesToPlugin(type)) report(node, type);
+    };
+    const checkAsync = (node) => {
+      if (!node.async) return;
+      for (const signature of typeOf(node).getCallSignatures()) {
+        const type = signature.getReturnType();
+        if (resolvesToPlugin(type)) return report(node, type);
+      }
+    };
+    return {
+      CallExpression: checkValue,
+      NewExpression: checkValue,
+      ArrowFunctionExpression: checkAsync,
+      FunctionExpression: checkAsync,
+      FunctionDeclaration: checkAsync,
+      AwaitExpression(node) {
+        const type = typeOf(node.argument);
+        if (isPlugin(type)) report(node, type);
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'android/', 'node_modules/', 'test-results/', 'playwright-report/', 'public/sw.js'] },
   js.configs.recommended,
@@ -17,7 +76,9 @@ export default tseslint.config(
       // Promises left unawaited are how a failure goes unseen.
       '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+      'talvero/no-resolved-plugin': 'error',
     },
+    plugins: { talvero: { rules: { 'no-resolved-plugin': noResolvedPlugin } } },
   },
   {
     files: ['src/**/*.tsx', 'src/**/*.ts'],

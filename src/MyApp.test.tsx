@@ -41,3 +41,34 @@ describe('root page', () => {
     expect(snapshots.size).toBe(2);
   });
 });
+
+describe('root page, states published while nobody listens', () => {
+  it.each([
+    ['before the first subscription, connected', true, 'connected', 'splash-1'],
+    ['before the first subscription, offline', false, 'offline', 'offline'],
+  ])('gives the state as it is when subscribed: %s', (_name, connected, kind, key) => {
+    const bloc = NetworkBloc.instance;
+    bloc.add(new NetworkNotify(!connected));
+    const tracker = rootPageTracker(bloc);
+    bloc.add(new NetworkNotify(connected));
+    expect(tracker.getSnapshot()).toMatchObject({ kind, key });
+    const stop = tracker.subscribe(() => {});
+    expect(tracker.getSnapshot()).toMatchObject({ kind, key });
+    stop();
+  });
+
+  it('tells a listener of a state published between an unsubscription and the next subscription', () => {
+    const bloc = NetworkBloc.instance;
+    bloc.add(new NetworkNotify(false));
+    const tracker = rootPageTracker(bloc);
+    tracker.subscribe(() => {})();
+    bloc.add(new NetworkNotify(true));
+    const kinds: string[] = [];
+    const stop = tracker.subscribe(() => kinds.push(tracker.getSnapshot().kind));
+    // Read by nobody before: the new listener hears it at once.
+    expect(kinds).toEqual(['connected']);
+    bloc.add(new NetworkNotify(false));
+    stop();
+    expect(kinds).toEqual(['connected', 'offline']);
+  });
+});

@@ -45,27 +45,45 @@ interface RootSnapshot {
 const kindOf = (state: NetworkState): RootKind =>
   state instanceof NetworkSuccess ? 'connected' : state instanceof NetworkFailure ? 'offline' : 'initial';
 
-/** Follows the connectivity states and tells which root page to draw and whether it is a new one. */
+/**
+ * Follows the connectivity states and tells which root page to draw and whether it is a new one.
+ * The snapshot is worked out from the container's state as it is when read, not only from the
+ * states heard while subscribed: on the phone the first network answer can land between the
+ * root's first render and React's subscription, and a snapshot kept from creation would leave the
+ * root empty for ever.
+ */
 export function rootPageTracker(bloc: NetworkBloc) {
   let generation = 0;
-  let last = kindOf(bloc.state);
+  let seen: NetworkState = bloc.state;
+  let last = kindOf(seen);
   let offlineSeen = last === 'offline';
   let snapshot: RootSnapshot = { kind: last, key: last === 'connected' ? 'splash-0' : last, launch: last === 'connected' };
   const listeners = new Set<() => void>();
   let unsubscribe: (() => void) | null = null;
-  const onState = (state: NetworkState) => {
+  /** Takes in the container's current state if it is not the one last taken in; tells whether it was new. */
+  const sync = (): boolean => {
+    const state = bloc.state;
+    if (state === seen) return false;
+    seen = state;
     const kind = kindOf(state);
     if (kind === 'connected' && last !== 'connected') generation++;
     if (kind === 'offline') offlineSeen = true;
     last = kind;
     // A new snapshot for every state: the root page is rebuilt on each one.
     snapshot = { kind, key: kind === 'connected' ? `splash-${generation}` : kind, launch: kind === 'connected' && generation <= 1 && !offlineSeen };
+    return true;
+  };
+  const notify = () => {
     for (const l of [...listeners]) l();
   };
   return {
     subscribe(listener: () => void) {
-      unsubscribe ??= bloc.subscribe(onState);
+      unsubscribe ??= bloc.subscribe(() => {
+        if (sync()) notify();
+      });
       listeners.add(listener);
+      // Whatever was published before this subscription is told now.
+      if (sync()) notify();
       return () => {
         listeners.delete(listener);
         if (listeners.size === 0) {
@@ -74,7 +92,10 @@ export function rootPageTracker(bloc: NetworkBloc) {
         }
       };
     },
-    getSnapshot: () => snapshot,
+    getSnapshot: (): RootSnapshot => {
+      sync();
+      return snapshot;
+    },
   };
 }
 

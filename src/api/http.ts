@@ -10,7 +10,7 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { decodeBody } from './charset';
-import { AnswerTooLargeError, FileTooLargeError, MAX_ANSWER_BYTES, MAX_FILE_BYTES, TransportError } from './errors';
+import { AnswerTooLargeError, FileTooLargeError, FormatError, MAX_ANSWER_BYTES, MAX_FILE_BYTES, TransportError } from './errors';
 
 export { AnswerTooLargeError, MAX_ANSWER_BYTES };
 
@@ -150,7 +150,8 @@ async function send(func: string, method: 'GET' | 'POST', body: RequestBody | nu
     // The race also bounds transports that ignore the signal (tests' fakes).
     response = await Promise.race([transport({ method, url, body, signal: controller.signal }), deadline]);
   } catch (e) {
-    if (e instanceof TransportError || e instanceof AnswerTooLargeError) throw e;
+    // An answer that came but is not one (a native answer of another shape) is unreadable, not lost.
+    if (e instanceof TransportError || e instanceof AnswerTooLargeError || e instanceof FormatError) throw e;
     throw new TransportError(e instanceof Error ? `${e.name}: ${e.message}` : String(e), false, e);
   } finally {
     clearTimeout(timer);

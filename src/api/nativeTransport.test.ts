@@ -3,7 +3,7 @@ import { FileTooLargeError, MAX_ANSWER_BYTES, MAX_FILE_BYTES, TransportError } f
 import { configureApi, fetchTransport } from './http';
 import { base64ToBytes, bytesToBase64, nativeTransport, type NativeAnswer, type NativeRequest, type OperatorHttpPlugin } from './nativeTransport';
 import { outcomeKind } from './fakeTransport';
-import { Operations, perform } from './operations';
+import { FailureText, failureText, isFailure, Operations, perform } from './operations';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const answer = (bytes: Uint8Array, status = 200, contentType: string | null = 'application/json'): NativeAnswer => ({ status, contentType, data: bytesToBase64(bytes) });
@@ -42,6 +42,24 @@ describe('the phone transport', () => {
     const { plugin } = fakePlugin(reply);
     configureApi({ baseUrl: 'https://op.example', transport: nativeTransport(plugin, () => 5000) });
     expect(outcomeKind(await perform(Operations.placeBet, { userid: '7', amount: '10', game_id: '3' }))).toBe(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['no data', { status: 200, contentType: 'application/json' }],
+    ['data that is no text', { status: 200, contentType: 'application/json', data: 12 }],
+    ['data that is not base64', { status: 200, contentType: 'application/json', data: '{"status":true}' }],
+    ['a status as text', { status: '200', contentType: 'application/json', data: bytesToBase64(utf8('{"status":true,"msg":"ok"}')) }],
+    ['no status', { contentType: 'application/json', data: bytesToBase64(utf8('{"status":true,"msg":"ok"}')) }],
+    ['a status that is no status code', { status: 2.5, contentType: null, data: '' }],
+    ['a content type that is no text', { status: 200, contentType: ['json'], data: '' }],
+    ['nothing', undefined],
+    ['a text instead of an answer', 'OK'],
+  ])('a native answer of another shape (%s) is a failed request with the layer\'s message', async (_label, odd) => {
+    const { plugin } = fakePlugin(async () => odd as NativeAnswer);
+    configureApi({ baseUrl: 'https://op.example', transport: nativeTransport(plugin, () => 5000) });
+    const outcome = await perform(Operations.placeBet, { userid: '7', amount: '10', game_id: '3' });
+    expect(outcomeKind(outcome)).toBe('unreadable');
+    expect(isFailure(outcome) && failureText(outcome)).toBe(FailureText.unreadable);
   });
 
   it('hands the layer the answer bytes untouched: BOM, Latin-1 without a charset, 1.0 beside 1', async () => {

@@ -5,7 +5,7 @@
 // does not fit: it parses any JSON answer into objects, losing 1.0 against 1 and the charset
 // rules, and reads error statuses as text.)
 import { registerPlugin } from '@capacitor/core';
-import { AnswerTooLargeError, FileTooLargeError, MAX_ANSWER_BYTES, MAX_FILE_BYTES, TransportError } from './errors';
+import { AnswerTooLargeError, FileTooLargeError, FormatError, MAX_ANSWER_BYTES, MAX_FILE_BYTES, TransportError } from './errors';
 import type { HttpRequest, HttpResponse, Transport } from './http';
 
 export interface NativeRequest {
@@ -62,6 +62,32 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/**
+ * The plugin's answer as the layer takes it. The bridge hands over whatever the native side sent:
+ * an answer of another shape (no `data`, a `status` that is no status code) is an unreadable
+ * answer, the same failure as bytes that do not decode, never a crash further on.
+ */
+export function readNativeAnswer(answer: unknown): HttpResponse {
+  if (typeof answer !== 'object' || answer === null) throw new FormatError('the native answer is not an object');
+  const { status, contentType, data } = answer as Record<string, unknown>;
+  if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) {
+    throw new FormatError('the native answer has no status code');
+  }
+  if (contentType !== undefined && contentType !== null && typeof contentType !== 'string') {
+    throw new FormatError('the native answer has a content type that is not text');
+  }
+  if (typeof data !== 'string') throw new FormatError('the native answer has no body');
+  let bytes: Uint8Array;
+  try {
+    bytes = base64ToBytes(data);
+  } catch {
+    throw new FormatError('the native answer body is not base64');
+  }
+  // The plugin checks the size as it reads; this holds for any other implementation too.
+  if (bytes.byteLength > MAX_ANSWER_BYTES) throw new AnswerTooLargeError();
+  return { status, contentType: contentType ?? null, bytes };
+}
+
 let sequence = 0;
 
 function codeOf(e: unknown): string | undefined {
@@ -95,12 +121,10 @@ export function nativeTransport(plugin: OperatorHttpPlugin, timeoutMs: () => num
     const cut = () => void plugin.cancel({ id }).catch(() => {});
     signal?.addEventListener('abort', cut, { once: true });
     try {
-      const answer = await plugin.request(request);
-      const bytes = base64ToBytes(answer.data);
-      // The plugin checks the size as it reads; this holds for any other implementation too.
-      if (bytes.byteLength > MAX_ANSWER_BYTES) throw new AnswerTooLargeError();
-      return { status: answer.status, contentType: answer.contentType ?? null, bytes };
+      const answer: unknown = await plugin.request(request);
+      return readNativeAnswer(answer);
     } catch (e) {
+      if (e instanceof FormatError || e instanceof AnswerTooLargeError) throw e;
       const code = codeOf(e);
       if (code === NativeFailure.tooLarge) throw new AnswerTooLargeError();
       if (code === NativeFailure.fileTooLarge) throw new FileTooLargeError();

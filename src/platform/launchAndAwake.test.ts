@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { captureLog } from '../core/log';
+import { fakePlugin } from './fakePlugin';
 import { keepScreenOn, type KeepAwakePlugin } from './keepAwake';
 import { hideLaunchScreenWhenPainted, LAUNCH_HOLD_LIMIT_MS, type LaunchHost } from './launchScreen';
 
@@ -29,27 +31,36 @@ describe('the phone launch screen', () => {
 });
 
 describe('keeping the screen on', () => {
-  function plugin() {
-    const calls: string[] = [];
-    const p: KeepAwakePlugin = { keepAwake: async () => void calls.push('keepAwake'), allowSleep: async () => void calls.push('allowSleep') };
-    return { p, calls };
-  }
+  // The plugin as the phone hands it over: a proxy whose `then` exists and fails.
+  const plugin = (keepAwake: () => Promise<void> = async () => {}) => fakePlugin<KeepAwakePlugin>('KeepAwake', { keepAwake, allowSleep: async () => {} });
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
   it('holds the screen on while the board is open and lets it sleep once, on close', async () => {
-    const { p, calls } = plugin();
-    const release = keepScreenOn(() => Promise.resolve(p));
+    const p = plugin();
+    const release = keepScreenOn(() => Promise.resolve({ plugin: p }));
     await settle();
     release();
     release();
     await settle();
-    expect(calls).toEqual(['keepAwake', 'allowSleep']);
+    expect(p.calls).toEqual(['keepAwake', 'allowSleep']);
   });
 
   it('a board closed before the plugin loaded never holds the screen', async () => {
-    const { p, calls } = plugin();
-    keepScreenOn(() => Promise.resolve(p))();
+    const p = plugin();
+    keepScreenOn(() => Promise.resolve({ plugin: p }))();
     await settle();
-    expect(calls).toEqual(['allowSleep']);
+    expect(p.calls).toEqual(['allowSleep']);
+  });
+
+  it('a plugin that refuses leaves a line in the log and the board open', async () => {
+    const log = captureLog();
+    const p = plugin(() => Promise.reject(new Error('no window')));
+    const release = keepScreenOn(() => Promise.resolve({ plugin: p }));
+    await settle();
+    release();
+    await settle();
+    expect(p.calls).toEqual(['keepAwake']);
+    log.stop();
+    expect(log.lines).toContain('Keeping the screen on failed: no window');
   });
 });
