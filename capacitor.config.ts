@@ -3,8 +3,9 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'app.talvero.client',
   appName: 'Talvero',
-  // The phone-shaped test run syncs a build of its own (scripts/phone-build.mjs).
-  webDir: process.env.TALVERO_WEB_DIR ?? 'dist',
+  // The phone build's own folder (`npm run build:phone`); `cap copy` refuses any other build. The
+  // phone-shaped test run syncs a phone build of its own (scripts/phone-build.mjs).
+  webDir: process.env.TALVERO_WEB_DIR ?? 'dist-phone',
   // The launch look's ground: the web view is never white before the page's first paint.
   backgroundColor: '#1a1033',
   // No bridge log in any build: Capacitor's debug log prints every call's options, a password, a
