@@ -37,6 +37,7 @@ public class OperatorHttpTest {
 
     private HttpServer server;
     private String base;
+    private final AtomicReference<String> seenMethod = new AtomicReference<>();
     private final AtomicReference<String> seenType = new AtomicReference<>();
     private final AtomicReference<byte[]> seenBody = new AtomicReference<>();
 
@@ -53,6 +54,21 @@ public class OperatorHttpTest {
             x.sendResponseHeaders(302, -1);
             x.close();
         });
+        server.createContext("/redirect", (x) -> {
+            // /redirect/<status>/<hops left>: a chain of redirects ending at /echo.
+            String[] parts = x.getRequestURI().getPath().split("/");
+            int status = Integer.parseInt(parts[2]);
+            int left = Integer.parseInt(parts[3]);
+            readAll(x.getRequestBody());
+            x.getResponseHeaders().add("Location", left > 1 ? "/redirect/" + status + "/" + (left - 1) : "/echo");
+            x.sendResponseHeaders(status, -1);
+            x.close();
+        });
+        server.createContext("/to-other-scheme", (x) -> {
+            x.getResponseHeaders().add("Location", "ftp://127.0.0.1/json");
+            x.sendResponseHeaders(302, -1);
+            x.close();
+        });
         server.createContext("/big", (x) -> answer(x, 200, "application/json", new byte[5 * 1024 * 1024]));
         server.createContext("/slow", (x) -> {
             try {
@@ -63,6 +79,7 @@ public class OperatorHttpTest {
             answer(x, 200, "application/json", JSON);
         });
         server.createContext("/echo", (x) -> {
+            seenMethod.set(x.getRequestMethod());
             seenType.set(x.getRequestHeaders().getFirst("Content-Type"));
             seenBody.set(readAll(x.getRequestBody()));
             answer(x, 200, "application/json; charset=utf-8", "{}".getBytes(StandardCharsets.UTF_8));
@@ -146,6 +163,27 @@ public class OperatorHttpTest {
     @Test
     public void aRedirectIsFollowed() throws Exception {
         assertArrayEquals(JSON, get("/moved").body);
+    }
+
+    @Test
+    public void aRedirectedPostIsFollowedAsABrowserFollowsIt() throws Exception {
+        List<String[]> fields = List.<String[]>of(new String[] { "mobile", "9000000001" });
+        // 301, 302 and 303 ask again with GET and no body; 307 and 308 repeat the POST with its body.
+        String[][] cases = { { "301", "GET", "" }, { "302", "GET", "" }, { "303", "GET", "" }, { "307", "POST", "mobile=9000000001" }, { "308", "POST", "mobile=9000000001" } };
+        for (String[] c : cases) {
+            OperatorHttp.Response r = send("POST", "/redirect/" + c[0] + "/2", OperatorHttp.BodyKind.FORM, fields, null, 1000);
+            assertEquals(c[0], 200, r.status);
+            assertEquals(c[0], c[1], seenMethod.get());
+            assertEquals(c[0], c[2], new String(seenBody.get(), StandardCharsets.UTF_8));
+        }
+    }
+
+    @Test
+    public void endlessOrCrossSchemeRedirectsFail() throws Exception {
+        assertEquals(OperatorHttp.Failure.NETWORK, failureOf("GET", base + "/redirect/302/" + (OperatorHttp.MAX_REDIRECTS + 1)));
+        assertEquals(OperatorHttp.Failure.NETWORK, failureOf("GET", base + "/to-other-scheme"));
+        send("GET", "/redirect/302/" + OperatorHttp.MAX_REDIRECTS, OperatorHttp.BodyKind.NONE, List.of(), null, 1000);
+        assertEquals("GET", seenMethod.get());
     }
 
     @Test

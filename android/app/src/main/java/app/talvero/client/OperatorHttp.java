@@ -173,6 +173,9 @@ public final class OperatorHttp {
 
     private OperatorHttp() {}
 
+    /** As many as a browser follows. */
+    static final int MAX_REDIRECTS = 20;
+
     public static Response send(Request request, Opened opened) throws Failure {
         URL url;
         try {
@@ -183,32 +186,56 @@ public final class OperatorHttp {
         String scheme = url.getProtocol().toLowerCase(Locale.ROOT);
         if (!scheme.equals("https") && !scheme.equals("http")) throw new Failure(Failure.BAD_REQUEST, "only http(s) requests", null);
         if (!request.method.equals("GET") && !request.method.equals("POST")) throw new Failure(Failure.BAD_REQUEST, "only GET and POST", null);
-        HttpURLConnection connection = null;
-        try {
-            connection = (HttpURLConnection) url.openConnection();
-            if (opened != null) opened.opened(connection);
-            connection.setRequestMethod(request.method);
-            connection.setConnectTimeout(request.connectTimeoutMs);
-            connection.setReadTimeout(request.readTimeoutMs);
-            // Redirects within the same scheme are followed, as a browser would; never https to http.
-            connection.setInstanceFollowRedirects(true);
-            connection.setUseCaches(false);
-            // The answer's bytes as the server sent them: no transparent decompression surprises.
-            connection.setRequestProperty("Accept-Encoding", "identity");
-            writeBody(connection, request);
-            int status = connection.getResponseCode();
-            InputStream in = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
-            byte[] body = in == null ? new byte[0] : readCapped(in, request.maxBytes);
-            return new Response(status, connection.getHeaderField("Content-Type"), body);
-        } catch (Failure e) {
-            throw e;
-        } catch (SocketTimeoutException e) {
-            throw new Failure(Failure.TIMEOUT, "no answer in time", e);
-        } catch (IOException | RuntimeException e) {
-            throw new Failure(Failure.NETWORK, e.getClass().getSimpleName() + ": " + e.getMessage(), e);
-        } finally {
-            if (connection != null) connection.disconnect();
+        String method = request.method;
+        boolean withBody = true;
+        for (int hops = 0; ; hops++) {
+            HttpURLConnection connection = null;
+            try {
+                connection = (HttpURLConnection) url.openConnection();
+                if (opened != null) opened.opened(connection);
+                connection.setRequestMethod(method);
+                connection.setConnectTimeout(request.connectTimeoutMs);
+                connection.setReadTimeout(request.readTimeoutMs);
+                // Redirects are followed here, not by the connection: it cannot repeat a body it
+                // streamed, so every POST redirected failed as if the network were down.
+                connection.setInstanceFollowRedirects(false);
+                connection.setUseCaches(false);
+                // The answer's bytes as the server sent them: no transparent decompression surprises.
+                connection.setRequestProperty("Accept-Encoding", "identity");
+                if (withBody) writeBody(connection, request);
+                int status = connection.getResponseCode();
+                String location = isRedirect(status) ? connection.getHeaderField("Location") : null;
+                if (location != null) {
+                    if (hops == MAX_REDIRECTS) throw new Failure(Failure.NETWORK, "too many redirects", null);
+                    URL next = new URL(url, location);
+                    // Within the same scheme, as before: never from https to plain http.
+                    if (!next.getProtocol().equalsIgnoreCase(scheme)) throw new Failure(Failure.NETWORK, "a redirect to " + next.getProtocol(), null);
+                    // As a browser does: 303, and 301 or 302 after a POST, ask again with GET and no
+                    // body; 307 and 308 repeat the request as it was.
+                    if (status == 303 || ((status == 301 || status == 302) && method.equals("POST"))) {
+                        method = "GET";
+                        withBody = false;
+                    }
+                    url = next;
+                    continue;
+                }
+                InputStream in = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
+                byte[] body = in == null ? new byte[0] : readCapped(in, request.maxBytes);
+                return new Response(status, connection.getHeaderField("Content-Type"), body);
+            } catch (Failure e) {
+                throw e;
+            } catch (SocketTimeoutException e) {
+                throw new Failure(Failure.TIMEOUT, "no answer in time", e);
+            } catch (IOException | RuntimeException e) {
+                throw new Failure(Failure.NETWORK, e.getClass().getSimpleName() + ": " + e.getMessage(), e);
+            } finally {
+                if (connection != null) connection.disconnect();
+            }
         }
+    }
+
+    private static boolean isRedirect(int status) {
+        return status == 301 || status == 302 || status == 303 || status == 307 || status == 308;
     }
 
     private static void writeBody(HttpURLConnection connection, Request request) throws IOException {
