@@ -1,0 +1,82 @@
+// A server in front of the development server that breaks one operation the way real networks
+// and servers break it, on a real socket, so the phone's Java and the browser meet the same
+// fault. Everything else is passed through unchanged.
+import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+export type NetworkFault = 'reset' | 'hang' | 'html500' | 'empty200' | 'badUtf8' | 'latin1' | 'redirect' | 'large5mb';
+
+/** A server message with a letter outside ASCII, so that a wrong charset shows. */
+export const LATIN1_MESSAGE = 'Caf\u00e9 ferm\u00e9 \u00a3';
+export const REDIRECTED_MESSAGE = 'Answered after a redirect';
+
+function refusal(message: string): string {
+  return JSON.stringify({ status: false, error: 1, message, msg: message });
+}
+
+const FAULTS: Record<NetworkFault, (req: IncomingMessage, res: ServerResponse, socket: Socket) => void> = {
+  reset: (_req, _res, socket) => socket.resetAndDestroy(),
+  hang: () => {},
+  html500: (_req, res) => res.writeHead(500, { 'content-type': 'text/html' }).end('<html><body><h1>500 Internal Server Error</h1></body></html>'),
+  empty200: (_req, res) => res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(),
+  // Bytes that are no UTF-8 at all, under a UTF-8 label.
+  badUtf8: (_req, res) =>
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(Buffer.concat([Buffer.from('{"status":false,"error":1,"message":"'), Buffer.from([0xff, 0xfe, 0xc3]), Buffer.from('"}')])),
+  latin1: (_req, res) => res.writeHead(200, { 'content-type': 'application/json; charset=iso-8859-1' }).end(Buffer.from(refusal(LATIN1_MESSAGE), 'latin1')),
+  // A 302 to the moved operation, which answers whatever method reaches it.
+  redirect: (_req, res) => res.writeHead(302, { location: '/moved/allApi.php' }).end(),
+  large5mb: (_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    res.end(`{"status":true,"padding":"${'x'.repeat(5 * 1024 * 1024)}"}`);
+  },
+};
+
+export interface FaultServer {
+  url: string;
+  /** Breaks the next requests for `func` (all of them until `heal`). */
+  breakIt(func: string, fault: NetworkFault): void;
+  heal(): void;
+  close(): Promise<void>;
+}
+
+export async function startFaultServer(upstream: string): Promise<FaultServer> {
+  let broken: { func: string; fault: NetworkFault } | null = null;
+  const sockets = new Set<Socket>();
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://fault');
+    if (url.pathname === '/moved/allApi.php') {
+      req.resume();
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(refusal(REDIRECTED_MESSAGE));
+      return;
+    }
+    if (broken && url.pathname === '/admin/allApi.php' && url.searchParams.get('func') === broken.func) {
+      const fault = FAULTS[broken.fault];
+      req.on('end', () => fault(req, res, req.socket));
+      req.resume();
+      return;
+    }
+    const target = new URL(req.url ?? '/', upstream);
+    const forward = httpRequest(target, { method: req.method, headers: { ...req.headers, host: target.host } }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    });
+    forward.on('error', () => res.destroy());
+    req.pipe(forward);
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    breakIt: (func, fault) => void (broken = { func, fault }),
+    heal: () => void (broken = null),
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
