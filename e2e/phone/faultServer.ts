@@ -31,8 +31,13 @@ const FAULTS: Record<NetworkFault, (req: IncomingMessage, res: ServerResponse, s
   },
 };
 
+/** A crafted answer for an operation; null passes the request on. */
+export type Crafted = (fields: URLSearchParams) => { status?: number; contentType?: string; body: string } | null;
+
 export interface FaultServer {
   url: string;
+  /** Answers `func` with what `craft` makes of the request's form fields. */
+  craft(func: string, craft: Crafted | null): void;
   /** Breaks the next requests for `func` (all of them until `heal`). */
   breakIt(func: string, fault: NetworkFault): void;
   heal(): void;
@@ -41,6 +46,7 @@ export interface FaultServer {
 
 export async function startFaultServer(upstream: string): Promise<FaultServer> {
   let broken: { func: string; fault: NetworkFault } | null = null;
+  const crafted = new Map<string, Crafted>();
   const sockets = new Set<Socket>();
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://fault');
@@ -53,6 +59,27 @@ export async function startFaultServer(upstream: string): Promise<FaultServer> {
       const fault = FAULTS[broken.fault];
       req.on('end', () => fault(req, res, req.socket));
       req.resume();
+      return;
+    }
+    const craft = url.pathname === '/admin/allApi.php' ? crafted.get(url.searchParams.get('func') ?? '') : undefined;
+    if (craft) {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        const fields = new URLSearchParams(String(req.headers['content-type']).startsWith('application/x-www-form-urlencoded') ? Buffer.concat(chunks).toString('utf8') : '');
+        const answer = craft(fields);
+        if (answer) {
+          res.writeHead(answer.status ?? 200, { 'content-type': answer.contentType ?? 'application/json; charset=utf-8' }).end(answer.body);
+          return;
+        }
+        const target = new URL(req.url ?? '/', upstream);
+        const forward = httpRequest(target, { method: req.method, headers: { ...req.headers, host: target.host } }, (a) => {
+          res.writeHead(a.statusCode ?? 502, a.headers);
+          a.pipe(res);
+        });
+        forward.on('error', () => res.destroy());
+        forward.end(Buffer.concat(chunks));
+      });
       return;
     }
     const target = new URL(req.url ?? '/', upstream);
@@ -71,6 +98,7 @@ export async function startFaultServer(upstream: string): Promise<FaultServer> {
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    craft: (func, craft) => void (craft ? crafted.set(func, craft) : crafted.delete(func)),
     breakIt: (func, fault) => void (broken = { func, fault }),
     heal: () => void (broken = null),
     close: () =>

@@ -17,6 +17,7 @@ import { extname, join, normalize } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { test as base, expect, type DevServer } from '../support';
 import { JavaDriver } from './driver';
+import { startFaultServer, type FaultServer } from './faultServer';
 import { readPlugins, type RegisteredPlugin } from './headers';
 import { PluginError, standIns, type PhoneState, type StandIn } from './standIns';
 
@@ -172,6 +173,23 @@ export class Phone {
       topics: new Set(),
       exited: false,
     };
+  }
+
+  private front: FaultServer | null = null;
+
+  /**
+   * A server of the test's in front of the development server, for crafted answers and broken
+   * operations (the phone's Java still reads them off a real socket); it stays in use until the
+   * test ends.
+   */
+  async operatorFront(): Promise<FaultServer> {
+    this.front ??= await startFaultServer(this.server.url);
+    this.operator = this.front.url;
+    return this.front;
+  }
+
+  async close(): Promise<void> {
+    await this.front?.close();
   }
 
   /** Opens the app as the launcher does (the path given is for a deep start). */
@@ -415,6 +433,7 @@ export const test = base.extend<{ phone: Phone }, { driver: JavaDriver }>({
     });
     page.on('pageerror', (e) => phone.pageErrors.push(`${e.message}\n${e.stack ?? ''}`));
     await use(phone);
+    await phone.close();
     phone.check();
   },
 });

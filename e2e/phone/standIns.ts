@@ -33,12 +33,16 @@ export type StandIn = (options: Record<string, unknown>, phone: Phone) => unknow
 
 const done = () => undefined;
 
-/** What the rewarded advertisement does when shown: its events, then the promise's answer. */
+/**
+ * A rewarded advertisement watched to the end, as the plugin's Java reports it: Showed, then the
+ * reward's event with the call resolved to the reward, then Dismissed once the player closes it.
+ * (Failing to show is an event only: the call is never answered.)
+ */
 async function showRewarded(phone: Phone): Promise<unknown> {
   await phone.fire('AdMob', 'onRewardedVideoAdShowed', {});
   const reward = { type: 'coins', amount: 10 };
   await phone.fire('AdMob', 'onRewardedVideoAdReward', reward);
-  await phone.fire('AdMob', 'onRewardedVideoAdDismissed', {});
+  setTimeout(() => void phone.fire('AdMob', 'onRewardedVideoAdDismissed', {}).catch(() => {}), 100);
   return reward;
 }
 
@@ -100,8 +104,12 @@ export const standIns: Record<string, StandIn> = {
   'Network.getStatus': (_o, phone) => ({ ...phone.state.network }),
 
   // @capacitor/screen-orientation.
-  'ScreenOrientation.lock': (o, phone) => {
+  // The lock turns the screen: the web view takes the other shape.
+  'ScreenOrientation.lock': async (o, phone) => {
     phone.state.orientationLock = String(o.orientation);
+    const size = phone.page.viewportSize();
+    const landscape = phone.state.orientationLock.startsWith('landscape');
+    if (size && landscape === size.width < size.height) await phone.page.setViewportSize({ width: size.height, height: size.width });
     return undefined;
   },
   'ScreenOrientation.unlock': (_o, phone) => {
