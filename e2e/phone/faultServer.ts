@@ -34,8 +34,16 @@ const FAULTS: Record<NetworkFault, (req: IncomingMessage, res: ServerResponse, s
 /** A crafted answer for an operation; null passes the request on. */
 export type Crafted = (fields: URLSearchParams) => { status?: number; contentType?: string; body: string } | null;
 
+export interface PassedRequest {
+  func: string | null;
+  contentType: string;
+  body: Buffer;
+}
+
 export interface FaultServer {
   url: string;
+  /** Every request that reached this server, with its body as it came off the socket. */
+  received: PassedRequest[];
   /** Answers `func` with what `craft` makes of the request's form fields. */
   craft(func: string, craft: Crafted | null): void;
   /** Breaks the next requests for `func` (all of them until `heal`). */
@@ -47,6 +55,7 @@ export interface FaultServer {
 export async function startFaultServer(upstream: string): Promise<FaultServer> {
   let broken: { func: string; fault: NetworkFault } | null = null;
   const crafted = new Map<string, Crafted>();
+  const received: PassedRequest[] = [];
   const sockets = new Set<Socket>();
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://fault');
@@ -62,33 +71,30 @@ export async function startFaultServer(upstream: string): Promise<FaultServer> {
       return;
     }
     const craft = url.pathname === '/admin/allApi.php' ? crafted.get(url.searchParams.get('func') ?? '') : undefined;
-    if (craft) {
+    {
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
       req.on('end', () => {
+        received.push({ func: url.searchParams.get('func'), contentType: String(req.headers['content-type'] ?? ''), body: Buffer.concat(chunks) });
+        if (!craft) return forwardBody(Buffer.concat(chunks));
         const fields = new URLSearchParams(String(req.headers['content-type']).startsWith('application/x-www-form-urlencoded') ? Buffer.concat(chunks).toString('utf8') : '');
         const answer = craft(fields);
         if (answer) {
           res.writeHead(answer.status ?? 200, { 'content-type': answer.contentType ?? 'application/json; charset=utf-8' }).end(answer.body);
           return;
         }
-        const target = new URL(req.url ?? '/', upstream);
-        const forward = httpRequest(target, { method: req.method, headers: { ...req.headers, host: target.host } }, (a) => {
-          res.writeHead(a.statusCode ?? 502, a.headers);
-          a.pipe(res);
-        });
-        forward.on('error', () => res.destroy());
-        forward.end(Buffer.concat(chunks));
+        forwardBody(Buffer.concat(chunks));
       });
-      return;
     }
-    const target = new URL(req.url ?? '/', upstream);
-    const forward = httpRequest(target, { method: req.method, headers: { ...req.headers, host: target.host } }, (answer) => {
-      res.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(res);
-    });
-    forward.on('error', () => res.destroy());
-    req.pipe(forward);
+    function forwardBody(body: Buffer) {
+      const target = new URL(req.url ?? '/', upstream);
+      const forward = httpRequest(target, { method: req.method, headers: { ...req.headers, host: target.host } }, (a) => {
+        res.writeHead(a.statusCode ?? 502, a.headers);
+        a.pipe(res);
+      });
+      forward.on('error', () => res.destroy());
+      forward.end(body);
+    }
   });
   server.on('connection', (s) => {
     sockets.add(s);
@@ -98,6 +104,7 @@ export async function startFaultServer(upstream: string): Promise<FaultServer> {
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    received,
     craft: (func, craft) => void (craft ? crafted.set(func, craft) : crafted.delete(func)),
     breakIt: (func, fault) => void (broken = { func, fault }),
     heal: () => void (broken = null),

@@ -176,6 +176,20 @@ export class Phone {
   }
 
   private front: FaultServer | null = null;
+  /** Files on the phone's storage, served at /_capacitor_file_<path> as the local server does. */
+  readonly files = new Map<string, Buffer>();
+
+  /**
+   * The player picks this file in the gallery: the Camera plugin answers with its file: URI and
+   * its web path, as its Kotlin does.
+   */
+  pickFromGallery(path: string, bytes: Buffer, format = 'png'): void {
+    this.files.set(path, bytes);
+    const uri = `file://${encodeURI(path)}`;
+    this.answer('Camera', 'chooseFromGallery', () => ({
+      results: [{ type: 0, uri, thumbnail: '', saved: false, webPath: `${APP_ORIGIN}/_capacitor_file_${path}`, metadata: { size: bytes.length, format } }],
+    }));
+  }
 
   /**
    * A server of the test's in front of the development server, for crafted answers and broken
@@ -393,10 +407,17 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain',
 };
 
-/** Capacitor's local server: "/" and paths without an extension get index.html; other files or 404. */
-async function serveLocal(route: Route): Promise<void> {
+/**
+ * Capacitor's local server: the phone's files under /_capacitor_file_; "/" and paths without an
+ * extension get index.html; other files or 404.
+ */
+async function serveLocal(route: Route, phone: Phone): Promise<void> {
   const url = new URL(route.request().url());
   const path = decodeURIComponent(url.pathname);
+  if (path.startsWith('/_capacitor_file_')) {
+    const file = phone.files.get(path.slice('/_capacitor_file_'.length));
+    return file ? route.fulfill({ status: 200, contentType: TYPES[extname(path)] ?? 'application/octet-stream', body: file }) : route.fulfill({ status: 404, body: '' });
+  }
   const last = path.split('/').pop() ?? '';
   const file = path === '/' || !last.includes('.') ? join(publicDir, 'index.html') : normalize(join(publicDir, path));
   if (!file.startsWith(publicDir) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
@@ -423,7 +444,7 @@ export const test = base.extend<{ phone: Phone }, { driver: JavaDriver }>({
     await context.exposeBinding('__phoneUndeclared', (_source, what: string, stack: string) => phone.undeclared(what, stack));
     await context.addInitScript({ content: bridgeScript() });
     await context.addInitScript({ content: watchScript(Object.fromEntries(plugins.map((p) => [p.header.name, [...p.returnTypes.keys()]]))) });
-    await context.route(`${APP_ORIGIN}/**`, serveLocal);
+    await context.route(`${APP_ORIGIN}/**`, (route) => serveLocal(route, phone));
     // The web view loads the operator's pictures itself.
     await context.route(`${PHONE_OPERATOR}/**`, async (route) => {
       const target = phone.targetOf(route.request().url());
