@@ -81,7 +81,7 @@ test('pending at the bank: told, and kept under Payments to check', async ({ pag
 });
 
 test('a phone without a UPI payment app: the player is told, nothing is charged or kept', async ({ page, phone, world }) => {
-  phone.paymentApp = null;
+  phone.paymentApps = 0;
   const id = await openFundsOnPhone(phone);
   const before = await serverBalance(world, id);
   await pay(phone, '100');

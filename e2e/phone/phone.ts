@@ -12,8 +12,9 @@
 // declares (or a read of such a property on a plugin object, `then` included), on a declared method
 // nobody answers, on a page error and, through e2e/support.ts, on anything the content policy
 // refused.
-import { readFileSync, existsSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, normalize } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { test as base, expect, type DevServer } from '../support';
 import { JavaDriver } from './driver';
@@ -152,8 +153,14 @@ export class Phone {
   private pageErrorsAllowed = false;
   /** Where OperatorHttp's requests for the operator go: the test's development server. */
   operator: string;
-  /** Installed payment apps: none makes launchUpi reject as on a phone without one. */
-  paymentApp: PaymentApp | null = (_url, reference) => ({ Status: 'SUCCESS', txnRef: reference, responseCode: '00' });
+  /** The payment app's result for a request. */
+  paymentApp: PaymentApp = (_url, reference) => ({ Status: 'SUCCESS', txnRef: reference, responseCode: '00' });
+  /** How many installed apps take a upi://pay link: 0 makes launchUpi reject, 2 or more opens the chooser. */
+  paymentApps = 1;
+  /** Each payment app opening: its link, whether through the chooser, and the chooser's title. */
+  readonly upiLaunches: { url: string; chooser: boolean; title: string }[] = [];
+  /** The phone's storage: a folder of the run's that device paths are read under. */
+  readonly storage = mkdtempSync(join(tmpdir(), 'talvero-phone-'));
 
   constructor(
     readonly page: Page,
@@ -185,6 +192,8 @@ export class Phone {
    */
   pickFromGallery(path: string, bytes: Buffer, format = 'png'): void {
     this.files.set(path, bytes);
+    mkdirSync(dirname(this.storage + path), { recursive: true });
+    writeFileSync(this.storage + path, bytes);
     const uri = `file://${encodeURI(path)}`;
     this.answer('Camera', 'chooseFromGallery', () => ({
       results: [{ type: 0, uri, thumbnail: '', saved: false, webPath: `${APP_ORIGIN}/_capacitor_file_${path}`, metadata: { size: bytes.length, format } }],
@@ -204,6 +213,7 @@ export class Phone {
 
   async close(): Promise<void> {
     await this.front?.close();
+    rmSync(this.storage, { recursive: true, force: true });
   }
 
   /** Opens the app as the launcher does (the path given is for a deep start). */

@@ -29,6 +29,9 @@ export interface PhoneState {
   exited: boolean;
 }
 
+/** The app's data directory on the phone (its private files; the caches inside are pickers'). */
+export const APP_DATA = '/data/user/0/app.talvero.client';
+
 export type StandIn = (options: Record<string, unknown>, phone: Phone) => unknown;
 
 const done = () => undefined;
@@ -55,8 +58,11 @@ export const standIns: Record<string, StandIn> = {
 
   // OperatorHttpPlugin.java: OperatorHttp.java on the driver's JVM, real sockets to the operator.
   'OperatorHttp.request': async (options, phone) => {
-    const call = { ...options, url: typeof options.url === 'string' ? phone.targetOf(options.url) : options.url };
-    const answer = await phone.driver.call('request', { options: call });
+    const call: Record<string, unknown> = { ...options, url: typeof options.url === 'string' ? phone.targetOf(options.url) : options.url };
+    // The phone's storage is a folder of the run's: a file part's path is read under it.
+    const file = options.file as { path?: unknown } | null | undefined;
+    if (file && typeof file.path === 'string' && file.path.startsWith('/')) call.file = { ...file, path: phone.storage + file.path };
+    const answer = await phone.driver.call('request', { options: call, dataDir: phone.storage + APP_DATA, cacheDir: `${phone.storage}${APP_DATA}/cache` });
     if (!answer.success) throw new PluginError(answer.error!.message, answer.error!.code);
     return answer.data;
   },
@@ -65,13 +71,15 @@ export const standIns: Record<string, StandIn> = {
     return undefined;
   },
 
-  // UpiTezPlugin.java: the request checked by UpiRequest, the payment app's result read by UpiAnswer.
+  // UpiTezPlugin.java: the request checked and the app opened by UpiLaunch, the payment app's
+  // result read by UpiAnswer.
   'UpiTez.launchUpi': async (options, phone) => {
     const url = typeof options.url === 'string' ? options.url : null;
+    const launched = await phone.driver.call('upiLaunch', { url, chooserTitle: options.chooserTitle ?? null, apps: phone.paymentApps });
+    if (!launched.success) throw new PluginError(launched.error!.message);
+    phone.upiLaunches.push({ url: url!, ...(launched.data as { chooser: boolean; title: string }) });
     const { reference } = await phone.driver.call('upiReference', { url });
-    if (!reference || !/^upi:\/\/pay\?/i.test(url!)) throw new PluginError('launchUpi: not a upi://pay request with one reference (tr)');
-    if (!phone.paymentApp) throw new PluginError('No UPI payment app on this phone can take the request');
-    const extras = await phone.paymentApp(url!, reference);
+    const extras = await phone.paymentApp!(url!, reference!);
     const read = await phone.driver.call('upiRead', { url, extras });
     return read.data;
   },

@@ -1,7 +1,9 @@
 import app.talvero.client.OperatorHttp;
 import app.talvero.client.UpiAnswer;
+import app.talvero.client.UpiLaunch;
 import app.talvero.client.UpiRequest;
 import java.io.BufferedReader;
+import java.io.File;
 import java.io.InputStreamReader;
 import java.io.PrintStream;
 import java.net.HttpURLConnection;
@@ -23,10 +25,14 @@ import java.util.concurrent.Executors;
  * untried.
  *
  * <ul>
- *   <li>{@code {"seq", "op": "request", "options"}}: OperatorHttpPlugin.request, answered
+ *   <li>{@code {"seq", "op": "request", "options", "dataDir", "cacheDir"}}: OperatorHttpPlugin.request
+ *       (a file part's path read under the phone's storage as the run lays it out), answered
  *       {@code {"seq", "success": true, "data": {status, contentType, data}}} or
  *       {@code {"seq", "success": false, "error": {message, code}}}
  *   <li>{@code {"seq", "op": "cancel", "options": {id}}}: OperatorHttpPlugin.cancel
+ *   <li>{@code {"seq", "op": "upiLaunch", "url", "chooserTitle", "apps"}}: UpiTezPlugin.launchUpi
+ *       up to the payment app's opening, {@code {"seq", "success": true, "data": {chooser, title}}}
+ *       or the call's rejection
  *   <li>{@code {"seq", "op": "upiReference", "url"}}: {@code {"seq", "reference"}}
  *   <li>{@code {"seq", "op": "upiRead", "url", "extras"}}: the payment app's result as
  *       UpiTezPlugin reads it, {@code {"seq", "data": {response, status?}}}
@@ -52,7 +58,10 @@ public final class PhoneDriver {
             try {
                 switch (op) {
                     case "request":
-                        request(seq, asObject(message.get("options")));
+                        request(seq, asObject(message.get("options")), new OperatorHttp.Readable(new File(string(message, "dataDir", "/data")), List.of(new File(string(message, "cacheDir", "/data/cache")))));
+                        break;
+                    case "upiLaunch":
+                        upiLaunch(seq, message);
                         break;
                     case "cancel":
                         HttpURLConnection connection = OPEN.remove(string(asObject(message.get("options")), "id", ""));
@@ -79,17 +88,33 @@ public final class PhoneDriver {
         POOL.shutdownNow();
     }
 
-    private static void request(Object seq, Map<String, Object> call) {
-        OperatorHttp.Request request;
+    /** The call's options as OperatorHttpPlugin.fromCall reads them; the file part is checked on the request's thread. */
+    private static final class Parsed {
+        String method;
+        String url;
+        OperatorHttp.BodyKind body;
+        List<String[]> fields = new ArrayList<>();
+        String[] file;
+        int connectTimeout;
+        int readTimeout;
+        int maxBytes;
+        long maxFileBytes;
+    }
+
+    private static void request(Object seq, Map<String, Object> call, OperatorHttp.Readable readable) {
+        Parsed parsed;
+        String id;
         try {
-            request = fromCall(call);
-        } catch (IllegalArgumentException e) {
+            id = string(call, "id", "");
+            parsed = fromCall(call);
+        } catch (RuntimeException e) {
             reply(seq, false, null, error("Not a request: " + e.getMessage(), OperatorHttp.Failure.BAD_REQUEST));
             return;
         }
-        String id = string(call, "id", "");
         POOL.execute(() -> {
             try {
+                OperatorHttp.FilePart file = parsed.file == null ? null : OperatorHttp.filePart(parsed.file[0], parsed.file[1], parsed.file[2], readable, parsed.maxFileBytes);
+                OperatorHttp.Request request = new OperatorHttp.Request(parsed.method, parsed.url, parsed.body, parsed.fields, file, parsed.connectTimeout, parsed.readTimeout, parsed.maxBytes);
                 OperatorHttp.Response response = OperatorHttp.send(request, (connection) -> OPEN.put(id, connection));
                 Map<String, Object> answer = new LinkedHashMap<>();
                 answer.put("status", response.status);
@@ -99,54 +124,69 @@ public final class PhoneDriver {
                 reply(seq, true, answer, null);
             } catch (OperatorHttp.Failure e) {
                 reply(seq, false, null, error(e.getMessage(), e.code));
+            } catch (RuntimeException e) {
+                reply(seq, false, null, error(e.getClass().getSimpleName() + ": " + e.getMessage(), OperatorHttp.Failure.NETWORK));
             } finally {
                 OPEN.remove(id);
             }
         });
     }
 
-    private static OperatorHttp.Request fromCall(Map<String, Object> call) {
+    private static Parsed fromCall(Map<String, Object> call) {
+        Parsed parsed = new Parsed();
         String kind = string(call, "body", "none");
-        OperatorHttp.BodyKind body;
         switch (kind) {
             case "form":
-                body = OperatorHttp.BodyKind.FORM;
+                parsed.body = OperatorHttp.BodyKind.FORM;
                 break;
             case "multipart":
-                body = OperatorHttp.BodyKind.MULTIPART;
+                parsed.body = OperatorHttp.BodyKind.MULTIPART;
                 break;
             case "none":
-                body = OperatorHttp.BodyKind.NONE;
+                parsed.body = OperatorHttp.BodyKind.NONE;
                 break;
             default:
                 throw new IllegalArgumentException("body " + kind);
         }
-        List<String[]> fields = new ArrayList<>();
         Object pairs = call.get("fields");
         if (pairs instanceof List) {
             for (Object pair : (List<?>) pairs) {
                 if (!(pair instanceof List) || ((List<?>) pair).size() < 2) throw new IllegalArgumentException("JSONArray[0] not found.");
                 List<?> p = (List<?>) pair;
-                fields.add(new String[] { String.valueOf(p.get(0)), String.valueOf(p.get(1)) });
+                parsed.fields.add(new String[] { String.valueOf(p.get(0)), String.valueOf(p.get(1)) });
             }
         }
-        OperatorHttp.FilePart file = null;
         Object part = call.get("file");
         if (part instanceof Map) {
             Map<String, Object> f = asObject(part);
-            byte[] data = Base64.getMimeDecoder().decode(String.valueOf(f.get("data")));
-            file = new OperatorHttp.FilePart(String.valueOf(f.get("field")), String.valueOf(f.get("fileName")), data);
+            parsed.file = new String[] { string(f, "field", null), string(f, "fileName", null), string(f, "path", null) };
         }
-        return new OperatorHttp.Request(
-            string(call, "method", "GET"),
-            string(call, "url", null),
-            body,
-            fields,
-            file,
-            integer(call, "connectTimeout", 20000),
-            integer(call, "readTimeout", 20000),
-            integer(call, "maxBytes", 2 * 1024 * 1024)
-        );
+        parsed.method = string(call, "method", "GET");
+        parsed.url = string(call, "url", null);
+        if (parsed.method == null || parsed.url == null) throw new IllegalArgumentException("a request needs a method and a URL");
+        parsed.connectTimeout = integer(call, "connectTimeout", 20000);
+        parsed.readTimeout = integer(call, "readTimeout", 20000);
+        parsed.maxBytes = integer(call, "maxBytes", 2 * 1024 * 1024);
+        parsed.maxFileBytes = integer(call, "maxFileBytes", 2 * 1024 * 1024);
+        return parsed;
+    }
+
+    private static void upiLaunch(Object seq, Map<String, Object> message) {
+        int apps = integer(message, "apps", 0);
+        Map<String, Object> opened = new LinkedHashMap<>();
+        boolean started = UpiLaunch.start(string(message, "url", null), string(message, "chooserTitle", null), new UpiLaunch.Phone() {
+            @Override
+            public int paymentApps(String url) {
+                return apps;
+            }
+
+            @Override
+            public void open(String url, boolean chooser, String chooserTitle) {
+                opened.put("chooser", chooser);
+                opened.put("title", chooserTitle);
+            }
+        }, (msg, cause) -> reply(seq, false, null, error(msg, null)));
+        if (started) reply(seq, true, opened, null);
     }
 
     private static Map<String, Object> upiRead(Map<String, Object> message) {
