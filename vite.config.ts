@@ -1,7 +1,9 @@
 import react from '@vitejs/plugin-react';
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { OutputBundle } from 'rollup';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, originSource } from './server/contentPolicy';
 import { versionCodeOf } from './src/appVersion';
@@ -139,6 +141,69 @@ export function contentPolicyMeta(baseUrl: string | undefined): Plugin {
   };
 }
 
+// The service worker (public/sw.js) keeps the files of its own build, listed here from the
+// bundle: every script and style the entry leads to (each screen's included), the pictures they
+// import and the Latin fonts. The Hindi texts, what only they lead to and the other scripts' fonts
+// are left out: an English player never downloads them (they are kept once used). The list, the
+// page's entry and an id made of both go into the worker, so that every build's worker differs
+// and the browser finds a new build by the worker alone.
+const WORKER_PLACEHOLDER = "const BUILD = { id: 'development', entry: null, files: [] };";
+const LATIN_FONT = /-latin-\d+-normal-[\w-]+\.woff2$/;
+const FONT = /\.(?:woff2?|ttf|otf)$/;
+const LANGUAGE_CHUNK = /^assets\/hindi-[\w-]+\.js$/;
+
+export interface WorkerBuild {
+  id: string;
+  entry: string;
+  files: string[];
+}
+
+export function workerBuild(bundle: OutputBundle, page: string): WorkerBuild {
+  const chunks = new Map(Object.values(bundle).flatMap((o) => (o.type === 'chunk' ? [[o.fileName, o] as const] : [])));
+  const entry = [...chunks.values()].find((c) => c.isEntry);
+  if (!entry) throw new Error('the build has no entry script for the service worker');
+  const files = new Set<string>();
+  const queue = [entry.fileName];
+  while (queue.length > 0) {
+    const chunk = chunks.get(queue.shift()!);
+    if (!chunk || files.has(chunk.fileName) || LANGUAGE_CHUNK.test(chunk.fileName)) continue;
+    files.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+    for (const asset of chunk.viteMetadata?.importedAssets ?? []) files.add(asset);
+    queue.push(...chunk.imports, ...chunk.dynamicImports);
+  }
+  for (const o of Object.values(bundle)) if (o.type === 'asset' && LATIN_FONT.test(o.fileName)) files.add(o.fileName);
+  const list = [...files].filter((f) => !FONT.test(f) || LATIN_FONT.test(f)).sort();
+  const id = createHash('sha256').update(page).update('\0').update(list.join('\n')).digest('hex').slice(0, 16);
+  return { id, entry: entry.fileName, files: list };
+}
+
+function serviceWorkerFiles(): Plugin {
+  let outDir = 'dist';
+  let build: WorkerBuild | null = null;
+  return {
+    name: 'talvero-service-worker-files',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        build = workerBuild(bundle, page?.type === 'asset' ? String(page.source) : '');
+      },
+    },
+    // Before the compressed copies are made (closeBundle).
+    writeBundle() {
+      const file = join(outDir, 'sw.js');
+      const worker = readFileSync(file, 'utf8');
+      if (!build || !worker.includes(WORKER_PLACEHOLDER)) this.error(`public/sw.js no longer has the line ${WORKER_PLACEHOLDER}`);
+      writeFileSync(file, worker.replace(WORKER_PLACEHOLDER, `const BUILD = ${JSON.stringify(build)};`));
+    },
+  };
+}
+
 // Text files get brotli and gzip copies beside them, made once at build time at the strongest
 // settings, so that a web server sends them compressed without compressing on every request.
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt)$/;
@@ -209,7 +274,7 @@ export default defineConfig(({ command, mode }) => {
     if (samples) console.warn(`\n${samples}\n`);
   }
   return {
-    plugins: [linguiMacros(), poCatalogues(), react(), ionicReactTrim(), preloadStartupPlugins(), contentPolicyMeta(env.VITE_SERVER_BASE_URL), precompress()],
+    plugins: [linguiMacros(), poCatalogues(), react(), ionicReactTrim(), preloadStartupPlugins(), contentPolicyMeta(env.VITE_SERVER_BASE_URL), serviceWorkerFiles(), precompress()],
     base: '/',
     define: { __APP_VERSION__: JSON.stringify(packageVersion()) },
     server: {

@@ -41,21 +41,9 @@ export const test = base.extend<{ world: DevServer; contentPolicy: void }, { ser
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const { child, url } = await startDevServer({ periodSeconds: Number(process.env.TALVERO_E2E_PERIOD ?? 20), seed: 7 });
-      const post = (path: string, fields: Record<string, string>) =>
-        fetch(`${url}${path}`, { method: 'POST', body: new URLSearchParams(fields) });
-      await use({
-        url,
-        async control(name, fields = {}) {
-          const res = await post(`/__dev/${name}`, fields);
-          if (!res.ok) throw new Error(`control ${name}: ${res.status} ${await res.text()}`);
-        },
-        async api(func, fields = {}) {
-          const res = await post(`/admin/allApi.php?func=${func}`, fields);
-          return (await res.json()) as Record<string, unknown>;
-        },
-      });
-      child.kill();
+      const server = await startServer();
+      await use(server);
+      server.stop();
     },
     { scope: 'worker' },
   ],
@@ -67,6 +55,24 @@ export const test = base.extend<{ world: DevServer; contentPolicy: void }, { ser
 });
 
 export { expect };
+
+/** A development server of its own; `dist` is the app it serves (the build under test by default). */
+export async function startServer(dist?: string): Promise<DevServer & { stop(): void }> {
+  const { child, url } = await startDevServer({ periodSeconds: Number(process.env.TALVERO_E2E_PERIOD ?? 20), seed: 7, ...(dist ? { dist } : {}) });
+  const post = (path: string, fields: Record<string, string>) => fetch(`${url}${path}`, { method: 'POST', body: new URLSearchParams(fields) });
+  return {
+    url,
+    async control(name, fields = {}) {
+      const res = await post(`/__dev/${name}`, fields);
+      if (!res.ok) throw new Error(`control ${name}: ${res.status} ${await res.text()}`);
+    },
+    async api(func, fields = {}) {
+      const res = await post(`/admin/allApi.php?func=${func}`, fields);
+      return (await res.json()) as Record<string, unknown>;
+    },
+    stop: () => void child.kill(),
+  };
+}
 
 /** Collects the app's debug-log lines. */
 export function collectLog(page: Page): string[] {

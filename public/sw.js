@@ -3,17 +3,23 @@
 // connection, and shows push notifications. It never touches the operator's API (/admin/),
 // uploaded pictures, the development controls, other origins or anything but GET.
 //
-// Plain JS, copied into the build untouched. The shell cache is named after this worker's
-// version and a digest of the page, so a new build (a new page) fills a new cache and the old
-// one is removed once the new one is complete.
+// Plain JS, copied into the build, where the build puts in its list of files (vite.config.ts).
+// Each build's worker therefore differs, and the browser finds a new build by the worker alone:
+// the new worker fills its own cache in the background and waits; the open pages are told and
+// switch to it when the player chooses to reload (or when every page of the old one has closed).
+// The very first worker takes over at once. The old build's cache stays until then, so an open
+// page of it still finds its screens' code.
 'use strict';
 
-const WORKER_VERSION = 'v1';
-const SHELL_PREFIX = `talvero-shell-${WORKER_VERSION}-`;
+// Put in by the build: this build's id, its page's entry script and the files it needs.
+const BUILD = { id: 'development', entry: null, files: [] };
+
+const WORKER_VERSION = 'v2';
+const SHELL = `app-shell-${WORKER_VERSION}-${BUILD.id}`;
 const BASE = new URL('./', self.location.href);
 const SHELL_KEY = new URL('index.html', BASE).href;
 
-// Fixed parts of the shell, beside what the page references.
+// Fixed parts of the shell, beside the build's own files.
 const FIXED = [
   'manifest.webmanifest',
   'icons/favicon.svg',
@@ -25,102 +31,33 @@ const FIXED = [
   'asset/images/no-internet.json',
 ].map((path) => new URL(path, BASE).href);
 
-// Of the fonts only the Latin files are kept ahead; other scripts' subsets are kept when used.
-const PRECACHED_FONT = /-latin-\d+-normal-[\w-]+\.woff2$/;
-const FONT = /\.(?:woff2?|ttf|otf)$/;
-
-// The Hindi texts, with their typeface and date words, come when a player chooses Hindi (and are
-// kept then, as every built file is): an English player never downloads them.
-const LANGUAGE_CHUNK = /\/hindi-[\w-]+\.(?:js|css)$/;
-
 const isOwn = (url) => url.origin === BASE.origin && url.pathname.startsWith(BASE.pathname);
 const isNeverCached = (url) => /^\/(?:admin|__dev)(?:\/|$)/.test(url.pathname.slice(BASE.pathname.length - 1));
 const isBuilt = (url) => isOwn(url) && url.pathname.startsWith(`${BASE.pathname}assets/`);
-
-async function digest(text) {
-  const bytes = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
-  return Array.from(bytes.slice(0, 8), (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** Every built file the page leads to: scripts and styles it names, what they import, their fonts. */
-async function builtFiles(html) {
-  const found = new Set();
-  const queue = [];
-  const add = (ref, from) => {
-    let url;
-    try {
-      url = new URL(ref, from);
-    } catch {
-      return;
-    }
-    url.hash = '';
-    url.search = '';
-    if (!isBuilt(url) || found.has(url.href)) return;
-    if (FONT.test(url.pathname) && !PRECACHED_FONT.test(url.pathname)) return;
-    if (LANGUAGE_CHUNK.test(url.pathname)) return;
-    found.add(url.href);
-    if (/\.(?:js|css)$/.test(url.pathname)) queue.push(url.href);
-  };
-  for (const m of html.matchAll(/\b(?:src|href)="([^"]+)"/g)) add(m[1], SHELL_KEY);
-  while (queue.length) {
-    const file = queue.shift();
-    const response = await fetch(file);
-    if (!response.ok) continue;
-    const body = await response.text();
-    if (file.endsWith('.css')) {
-      for (const m of body.matchAll(/url\(\s*["']?([^"')]+)["']?\s*\)/g)) add(m[1], file);
-    } else {
-      // Dynamic imports name their chunks relative to the importer ("./X-hash.js"); the preload
-      // list names them from the base ("assets/X-hash.js").
-      for (const m of body.matchAll(/["'`](\.\/[\w.-]+\.(?:js|css))["'`]/g)) add(m[1], file);
-      for (const m of body.matchAll(/["'`](assets\/[\w.-]+\.(?:js|css|woff2?))["'`]/g)) add(m[1], BASE.href);
-    }
-  }
-  return [...found];
-}
+// Caches of this app: this worker's, older builds' and the first worker's ("talvero-shell-v1-...").
+const isOurs = (key) => key.startsWith('app-shell-') || key.startsWith('talvero-');
 
 async function put(cache, url) {
   const response = await fetch(url, { cache: 'no-cache' });
   if (response.ok && response.status === 200) await cache.put(url, response);
 }
 
-/** Fills the cache for this page and then drops every other shell cache. */
-async function fillShell(html) {
-  const name = SHELL_PREFIX + (await digest(html));
-  const cache = await caches.open(name);
-  if (await cache.match(SHELL_KEY)) return name;
-  const files = [...FIXED, ...(await builtFiles(html))];
-  // One missing extra must not leave the app without its shell; the page itself comes last, so a
-  // cache holding the page is complete.
-  await Promise.all(files.map((url) => put(cache, url).catch(() => {})));
-  await cache.put(SHELL_KEY, new Response(html, { headers: { 'content-type': 'text/html; charset=utf-8' } }));
-  for (const key of await caches.keys()) {
-    if (key.startsWith('talvero-') && key !== name) await caches.delete(key);
-  }
-  return name;
-}
-
-/** The name of the newest complete shell cache of this worker version, if any. */
-async function currentShellName() {
-  for (const key of (await caches.keys()).reverse()) {
-    if (!key.startsWith(SHELL_PREFIX)) continue;
-    if (await (await caches.open(key)).match(SHELL_KEY)) return key;
-  }
-  return null;
-}
-
-async function currentShell() {
-  const name = await currentShellName();
-  return name ? caches.open(name) : null;
-}
-
 self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
+      const cache = await caches.open(SHELL);
+      const files = [...FIXED, ...BUILD.files.map((file) => new URL(file, BASE).href)];
+      // One missing extra must not leave the app without its shell; the page itself comes last,
+      // so a cache holding the page is complete.
+      await Promise.all(files.map((url) => put(cache, url).catch(() => {})));
       const response = await fetch(SHELL_KEY, { cache: 'no-cache' });
       if (!response.ok) throw new Error(`the page answered ${response.status}`);
-      await fillShell(await response.text());
-      await self.skipWaiting();
+      const html = await response.text();
+      // A host still sending the old page (a cache in front of it) would pair this build's
+      // worker with another build's page: try again at the next check instead.
+      if (BUILD.entry && !html.includes(BUILD.entry)) throw new Error('the page is not of this build');
+      await cache.put(SHELL_KEY, new Response(html, { headers: { 'content-type': 'text/html; charset=utf-8' } }));
+      if (!self.registration.active) await self.skipWaiting();
     })(),
   );
 });
@@ -128,29 +65,20 @@ self.addEventListener('install', (event) => {
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      // Every other cache of ours goes: older worker versions' and unfinished or older shells.
-      const keep = await currentShellName();
       for (const key of await caches.keys()) {
-        if (key.startsWith('talvero-') && key !== keep) await caches.delete(key);
+        if (isOurs(key) && key !== SHELL) await caches.delete(key);
       }
       await self.clients.claim();
     })(),
   );
 });
 
-/** The page from the network; offline, the kept shell. A new page refreshes the shell. */
+/** The page from the network; offline, the kept one. */
 async function navigate(event) {
   try {
-    const response = await fetch(event.request);
-    const type = response.headers.get('content-type') || '';
-    if (response.ok && type.includes('text/html')) {
-      const html = await response.clone().text();
-      event.waitUntil(fillShell(html).catch(() => {}));
-    }
-    return response;
+    return await fetch(event.request);
   } catch (error) {
-    const shell = await currentShell();
-    const page = shell && (await shell.match(SHELL_KEY));
+    const page = await (await caches.open(SHELL)).match(SHELL_KEY);
     if (page) return page;
     throw error;
   }
@@ -161,10 +89,7 @@ async function built(request) {
   const cached = await caches.match(request, { ignoreSearch: true });
   if (cached) return cached;
   const response = await fetch(request);
-  if (response.ok && response.status === 200) {
-    const shell = await currentShell();
-    if (shell) await shell.put(request, response.clone());
-  }
+  if (response.ok && response.status === 200) await (await caches.open(SHELL)).put(request, response.clone());
   return response;
 }
 
@@ -172,10 +97,7 @@ async function built(request) {
 async function fixed(event) {
   const cached = await caches.match(event.request, { ignoreSearch: true });
   const refresh = fetch(event.request).then(async (response) => {
-    if (response.ok && response.status === 200) {
-      const shell = await currentShell();
-      if (shell) await shell.put(event.request, response.clone());
-    }
+    if (response.ok && response.status === 200) await (await caches.open(SHELL)).put(event.request, response.clone());
     return response;
   });
   if (cached) {
@@ -198,6 +120,13 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(fixed(event));
   }
   // Everything else (pictures, music, the API) goes to the network untouched.
+});
+
+// What the page asks of a worker: which build it carries, and to take over now.
+self.addEventListener('message', (event) => {
+  const type = event.data && event.data.type;
+  if (type === 'talvero-build' && event.ports[0]) event.ports[0].postMessage({ id: BUILD.id, entry: BUILD.entry });
+  else if (type === 'talvero-take-over') event.waitUntil(self.skipWaiting());
 });
 
 // ---- Push notifications ----

@@ -11,6 +11,7 @@ import { IonicApp } from './core/ionic';
 import { NavigatorHost, NavigatorStore } from './core/navigator';
 import { SnackBarHost } from './core/snackbar';
 import { entry, Registry, RegistryProvider, type RegistryEntry } from './core/registry';
+import { NewBuildBar } from './screen/common/NewBuildBar';
 import { InternetScreen, OfflineBar } from './screen/InternetScreen';
 import { whenFirstScreenSettled } from './screen/routes';
 import { SplashScreen } from './screen/SplashScreen';
@@ -122,6 +123,7 @@ export function MyApp({ registry }: { registry: Registry }) {
         <RegistryProvider registry={registry}>
           <NavigatorHost store={navigator} root={page} rootKey={root.key} />
           <OfflineBar navigator={navigator} />
+          <NewBuildBar />
           <SnackBarHost />
         </RegistryProvider>
       </IonicApp>

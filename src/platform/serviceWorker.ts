@@ -4,6 +4,7 @@
 // already serves the files from the device.
 import { Capacitor } from '@capacitor/core';
 import { debugLog } from '../core/log';
+import { newBuildReady } from './newBuild';
 
 let settle!: (registration: ServiceWorkerRegistration | null) => void;
 const settled = new Promise<ServiceWorkerRegistration | null>((resolve) => (settle = resolve));
@@ -18,6 +19,8 @@ export interface WorkerHost {
   native: boolean;
   container: ServiceWorkerContainer | undefined;
   base: string;
+  /** Watches the active registration for newer builds (the page's own; none in unit tests). */
+  watch?: (registration: ServiceWorkerRegistration, host: WorkerHost) => void;
 }
 
 const defaultHost = (): WorkerHost => ({
@@ -25,6 +28,7 @@ const defaultHost = (): WorkerHost => ({
   native: Capacitor.isNativePlatform(),
   container: typeof navigator === 'undefined' ? undefined : navigator.serviceWorker,
   base: import.meta.env.BASE_URL,
+  watch: watchForNewBuild,
 });
 
 /** Resolves with the registration when a worker is active, or null when the one installing is discarded. */
@@ -54,6 +58,7 @@ export async function registerServiceWorker(host: WorkerHost = defaultHost()): P
     // Some hosts (a test browser that blocks workers) answer without registering anything.
     const active = registration ? await whenActive(registration) : null;
     debugLog(active ? 'Service worker active' : 'Service worker not active');
+    if (active) host.watch?.(active, host);
     settle(active);
     return active;
   } catch (e) {
@@ -61,4 +66,71 @@ export async function registerServiceWorker(host: WorkerHost = defaultHost()): P
     settle(null);
     return null;
   }
+}
+
+/** How often an open page asks whether a new build was published, beside each return to the tab. */
+export const NEW_BUILD_CHECK_MS = 30 * 60_000;
+
+interface WorkerBuildInfo {
+  id: string;
+  entry: string | null;
+}
+
+/** The build a worker carries, asked through a channel of its own; null when it does not answer. */
+function buildOf(worker: ServiceWorker): Promise<WorkerBuildInfo | null> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => resolve(null), 5000);
+    channel.port1.onmessage = (e: MessageEvent<WorkerBuildInfo>) => {
+      clearTimeout(timer);
+      resolve(e.data && typeof e.data.id === 'string' ? e.data : null);
+    };
+    worker.postMessage({ type: 'talvero-build' }, [channel.port2]);
+  });
+}
+
+/** The entry script of the build this page runs, as the page names it. */
+function pageEntry(): string | null {
+  const src = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src;
+  return src ? new URL(src).pathname : null;
+}
+
+/**
+ * Watches for a newer build: the browser looks for a new worker when the player comes back to the
+ * tab and every half hour. A new worker prepares its build in the background and waits; then the
+ * app offers to reload. A page that is already the new build (it was loaded after the release,
+ * under the old worker) lets that worker take over without asking.
+ */
+function watchForNewBuild(registration: ServiceWorkerRegistration, host: WorkerHost): void {
+  const container = host.container!;
+  const consider = async () => {
+    const waiting = registration.waiting;
+    if (!waiting || !container.controller) return;
+    const build = await buildOf(waiting);
+    if (!build?.entry || registration.waiting !== waiting) return;
+    if (new URL(build.entry, new URL(host.base, location.href)).pathname === pageEntry()) {
+      waiting.postMessage({ type: 'talvero-take-over' });
+      return;
+    }
+    debugLog(`New build ready: ${build.id}`);
+    newBuildReady(() => {
+      // Reload once the new worker is in charge, so that the page comes from its build.
+      container.addEventListener('controllerchange', () => location.reload(), { once: true });
+      waiting.postMessage({ type: 'talvero-take-over' });
+      // A worker that has already gone (another tab took it): the page is the new one anyway.
+      if (waiting.state === 'redundant' || waiting.state === 'activated') location.reload();
+    });
+  };
+  registration.addEventListener('updatefound', () => {
+    const worker = registration.installing;
+    worker?.addEventListener('statechange', () => {
+      if (worker.state === 'installed') void consider();
+    });
+  });
+  void consider();
+  const check = () => void registration.update().catch(() => {});
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') check();
+  });
+  setInterval(check, NEW_BUILD_CHECK_MS);
 }

@@ -28,6 +28,7 @@ import { MarketController } from './market/MarketController';
 import { showBlockedDialog, showOutcomeDialog } from './market/MarketDialog';
 import { usePortrait } from './market/usePortrait';
 import { routes } from './routes';
+import { setBoardBusy } from '../platform/newBuild';
 import './market/market.css';
 
 export function MarketScreen() {
@@ -72,6 +73,18 @@ export function MarketScreen() {
     setController(c);
     return () => c.close();
   }, [nav, network, timer, winner, balance, placeBet, banUser]);
+
+  // The offer of a new web build waits while the player's coins are on the board.
+  useEffect(() => {
+    if (!controller) return;
+    const update = () => setBoardBusy(controller.betOnBoard);
+    update();
+    const release = controller.subscribe(update);
+    return () => {
+      release();
+      setBoardBusy(false);
+    };
+  }, [controller]);
 
   // A draw runs its countdown without a touch: the screen must not sleep through it.
   useEffect(() => keepScreenOn(), []);

@@ -1,7 +1,7 @@
 // Every screen opened above the root page, loaded on first use so the first screen's JS stays
 // small. Screens open each other through these functions, which also keeps imports acyclic.
 import { useLingui } from '@lingui/react/macro';
-import { Component, lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useNavigator, type NavigatorStore, type RouteOptions, type Transition } from '../core/navigator';
 import type { PinLockProps } from './PinLockScreen';
 
@@ -73,9 +73,49 @@ class ScreenLoadBoundary extends Component<{ children: ReactNode }, { error: unk
   }
 }
 
+/**
+ * Whether the web app on the server is a newer build than this page's: its page names another
+ * entry script. A tab left open across a release then asks for screens' code that is gone.
+ */
+export async function buildMovedOn(doc: Document = document, fetchPage: typeof fetch = fetch): Promise<boolean> {
+  const own = doc.querySelector<HTMLScriptElement>('script[type="module"][src]')?.getAttribute('src');
+  if (!own) return false;
+  try {
+    const response = await fetchPage(import.meta.env.BASE_URL, { cache: 'no-store', signal: AbortSignal.timeout(10_000) });
+    if (!response.ok) return false;
+    const entry = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/.exec(await response.text())?.[1];
+    return entry !== undefined && entry !== own;
+  } catch {
+    return false;
+  }
+}
+
 function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   const { t } = useLingui();
   const navigator = useNavigator();
+  const [movedOn, setMovedOn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void buildMovedOn().then((moved) => {
+      if (live) setMovedOn(moved);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (movedOn) {
+    return (
+      <div className="startup-message" role="alert" data-screen-load-failed="new-build">
+        <p>{t`Talvero has been updated since this page was opened. Reload to use the new version.`}</p>
+        <button type="button" className="startup-retry" onClick={() => location.reload()}>
+          {t`Reload`}
+        </button>
+        <button type="button" className="startup-retry" onClick={() => navigator.back()}>
+          {t`Back`}
+        </button>
+      </div>
+    );
+  }
   return (
     <div className="startup-message" role="alert" data-screen-load-failed>
       <p>{t`This screen could not be loaded. Check your connection and try again.`}</p>

@@ -197,6 +197,10 @@ export class MarketController extends ChangeNotifier {
   get stakeTotal(): number {
     return this.stakes.stakeTotal;
   }
+  /** Coins staked, being sent or placed in this draw: the player's game is under way. */
+  get betOnBoard(): boolean {
+    return this.stakes.stakeTotal > 0 || this.stakes.submitting || this.stakes.placed.size > 0;
+  }
   /** The coins the server took on item `id` in this draw. */
   placedOn(id: string): number {
     return this.stakes.placed.get(id) ?? 0;
