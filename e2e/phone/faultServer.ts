@@ -52,7 +52,13 @@ export interface FaultServer {
   close(): Promise<void>;
 }
 
-export async function startFaultServer(upstream: string): Promise<FaultServer> {
+/**
+ * `publicOrigin`: the operator's address as the phone build knows it. The development server
+ * builds its pictures' addresses from the address it was reached at; a real operator answers with
+ * its public one, so the phone's requests (Java's) get that one written in instead.
+ */
+export async function startFaultServer(upstream: string, publicOrigin?: string): Promise<FaultServer> {
+  const upstreamOrigin = new URL(upstream).origin;
   let broken: { func: string; fault: NetworkFault } | null = null;
   const crafted = new Map<string, Crafted>();
   const received: PassedRequest[] = [];
@@ -88,9 +94,20 @@ export async function startFaultServer(upstream: string): Promise<FaultServer> {
     }
     function forwardBody(body: Buffer) {
       const target = new URL(req.url ?? '/', upstream);
+      const fromPhone = publicOrigin !== undefined && /^Java\//.test(String(req.headers['user-agent'] ?? ''));
       const forward = httpRequest(target, { method: req.method, headers: { ...req.headers, host: target.host } }, (a) => {
-        res.writeHead(a.statusCode ?? 502, a.headers);
-        a.pipe(res);
+        if (!fromPhone || !/json|text/.test(String(a.headers['content-type'] ?? ''))) {
+          res.writeHead(a.statusCode ?? 502, a.headers);
+          a.pipe(res);
+          return;
+        }
+        const chunks: Buffer[] = [];
+        a.on('data', (c: Buffer) => chunks.push(c));
+        a.on('end', () => {
+          const text = Buffer.concat(chunks).toString('latin1').split(upstreamOrigin).join(publicOrigin);
+          const out = Buffer.from(text, 'latin1');
+          res.writeHead(a.statusCode ?? 502, { ...a.headers, 'content-length': String(out.length) }).end(out);
+        });
       });
       forward.on('error', () => res.destroy());
       forward.end(body);

@@ -79,7 +79,16 @@ function bridgeScript(): string {
   // What exists in the page before the document-start script: the web message listener's object
   // (postMessage reaches this run) and the two plugins' Java interfaces.
   const hostObjects = `
-    window.androidBridge = { postMessage: function (text) { window.__phoneToNative(String(text)); }, onmessage: null };
+    window.androidBridge = {
+      postMessage: function (text) {
+        text = String(text);
+        var m = JSON.parse(text), instant = window.__phoneInstant && window.__phoneInstant[m.pluginId + '.' + m.methodName];
+        window.__phoneToNative(text, !!instant);
+        // Answered at once, inside the call, when a test asks for the earliest possible answer.
+        if (instant) this.onmessage({ data: JSON.stringify({ callbackId: m.callbackId, pluginId: m.pluginId, methodName: m.methodName, success: true, data: instant.data, save: false }) });
+      },
+      onmessage: null,
+    };
     window.CapacitorHttpAndroidInterface = { isEnabled: function () { return ${httpEnabled}; } };
     window.CapacitorCookiesAndroidInterface = { isEnabled: function () { return ${cookiesEnabled}; }, setCookie: function () {} };`;
   injected = `if (location.origin === '${APP_ORIGIN}') {\n${hostObjects}\n${script}\n}`;
@@ -151,7 +160,7 @@ export class Phone {
   private readonly retained = new Map<string, unknown[]>();
   private readonly startedAt = Date.now();
   private pageErrorsAllowed = false;
-  /** Where OperatorHttp's requests for the operator go: the test's development server. */
+  /** Where OperatorHttp's requests for the operator go: the server in front of the test's development server. */
   operator: string;
   /** The payment app's result for a request. */
   paymentApp: PaymentApp = (_url, reference) => ({ Status: 'SUCCESS', txnRef: reference, responseCode: '00' });
@@ -206,7 +215,7 @@ export class Phone {
    * test ends.
    */
   async operatorFront(): Promise<FaultServer> {
-    this.front ??= await startFaultServer(this.server.url);
+    this.front ??= await startFaultServer(this.server.url, PHONE_OPERATOR);
     this.operator = this.front.url;
     return this.front;
   }
@@ -328,8 +337,22 @@ export class Phone {
     }
   }
 
-  /** Called from the page's postMessage. */
-  async received(text: string): Promise<void> {
+  /**
+   * `plugin.method` is answered with `data` inside the page's own postMessage, before the call
+   * returns: the earliest a native answer can ever land.
+   */
+  async answerAtOnce(plugin: string, method: string, data: unknown): Promise<void> {
+    await this.page.addInitScript(
+      ({ key, data }) => {
+        const w = window as unknown as { __phoneInstant?: Record<string, { data: unknown }> };
+        (w.__phoneInstant ??= {})[key] = { data };
+      },
+      { key: `${plugin}.${method}`, data },
+    );
+  }
+
+  /** Called from the page's postMessage (`answered`: the page answered it itself). */
+  async received(text: string, answered = false): Promise<void> {
     const message = JSON.parse(text) as Message;
     if (message.type === 'js.error') {
       this.pageErrors.push(`js.error ${text}`);
@@ -338,6 +361,7 @@ export class Phone {
     const { callbackId, pluginId, methodName } = message;
     const options = message.options ?? {};
     this.records.push({ plugin: pluginId, method: methodName, options, at: Date.now() - this.startedAt });
+    if (answered) return;
     const plugin = plugins!.find((p) => p.header.name === pluginId);
     if (!plugin || !plugin.returnTypes.has(methodName)) {
       this.faults.push(`a call to ${pluginId}.${methodName}, which no registered plugin declares`);
@@ -448,8 +472,8 @@ export const test = base.extend<{ phone: Phone }, { driver: JavaDriver }>({
     if (!existsSync(join(publicDir, 'index.html'))) throw new Error('No phone build: run node scripts/phone-build.mjs');
     plugins ??= readPlugins();
     const phone = new Phone(page, world, driver);
-    await context.exposeBinding('__phoneToNative', (_source, text: string) => {
-      phone.received(text).catch((e: unknown) => phone.faults.push(`the bridge failed on ${text.slice(0, 200)}: ${String(e)}`));
+    await context.exposeBinding('__phoneToNative', (_source, text: string, answered: boolean) => {
+      phone.received(text, answered).catch((e: unknown) => phone.faults.push(`the bridge failed on ${text.slice(0, 200)}: ${String(e)}`));
     });
     await context.exposeBinding('__phoneUndeclared', (_source, what: string, stack: string) => phone.undeclared(what, stack));
     await context.addInitScript({ content: bridgeScript() });
@@ -463,6 +487,8 @@ export const test = base.extend<{ phone: Phone }, { driver: JavaDriver }>({
       return route.fulfill({ response: answer });
     });
     page.on('pageerror', (e) => phone.pageErrors.push(`${e.message}\n${e.stack ?? ''}`));
+    // The operator answers with its public address, as a real one does.
+    await phone.operatorFront();
     await use(phone);
     await phone.close();
     phone.check();
