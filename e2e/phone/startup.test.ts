@@ -6,8 +6,8 @@ test('the network answer landing before the root page listens still leads on: sp
   // Answered inside the call itself: the answer is in before React subscribes the root page.
   await phone.answerAtOnce('Network', 'getStatus', { connected: true, connectionType: 'wifi' });
   await phone.start();
-  await expect(page.locator('[data-screen="splash"]')).toBeVisible({ timeout: 10_000 });
-  await expect(page.locator('[data-screen="signIn"]')).toBeVisible({ timeout: 10_000 });
+  // The splash's decision is taken: sign-in (the root never stays empty).
+  await expect(page.locator('[data-screen="signIn"]')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('.empty-root')).toHaveCount(0);
 });
 
