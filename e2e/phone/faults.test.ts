@@ -80,3 +80,32 @@ for (const { fault, says } of ROWS) {
     }
   });
 }
+
+// What the plugin's Java could never send, and another build of it might: an answer of another
+// shape is an unreadable answer with the request layer's words, never a lost connection or a crash.
+const GOOD = Buffer.from(JSON.stringify({ status: false, error: 1, message: 'Invalid mobile number or password' })).toString('base64');
+const ODD_ANSWERS: [string, unknown][] = [
+  ['no data', { status: 200, contentType: 'application/json' }],
+  ['a status that is text', { status: '200', contentType: 'application/json', data: GOOD }],
+  ['an empty object', {}],
+  ['nothing at all', null],
+];
+
+for (const [name, answer] of ODD_ANSWERS) {
+  test(`sign-in · a native answer with ${name}: "Something went wrong", and sign-in stays usable`, async ({ page, phone }) => {
+    await phone.start();
+    await expect(mobileField(page)).toBeVisible({ timeout: 20_000 });
+    await mobileField(page).fill(DEMO.mobile);
+    await passwordField(page).fill(DEMO.password);
+    phone.answer('OperatorHttp', 'request', (options) => {
+      if (String(options.url).endsWith('func=login')) return answer;
+      throw new Error('only the login is sent here');
+    });
+    await page.getByRole('button', { name: 'Login' }).click();
+    const alert = page.locator('[data-alert]');
+    await expect(alert).toContainText('Something went wrong. Please try again.');
+    await expect(alert).not.toContainText("Can't reach the server");
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await expect(mobileField(page)).toHaveValue(DEMO.mobile);
+  });
+}
