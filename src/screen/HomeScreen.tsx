@@ -22,7 +22,6 @@ import { debugLog } from '../core/log';
 import { useNavigator, useRoute } from '../core/navigator';
 import { useBloc, useBlocListener, useBlocState, useRegistry } from '../core/registry';
 import { showSnackBar } from '../core/snackbar';
-import { keptAcrossSignOut, openPreferences } from '../platform/preferences';
 import { asset } from '../utility/assets';
 import { BackgroundImage } from '../utility/BackgroundImage';
 import { AccountCheckNotice, accountUsable, useAccountCheck } from './common/AccountCheck';
@@ -30,6 +29,7 @@ import { CoinBalance } from './common/CoinBalance';
 import { confirmCoinsArrived } from './home/coinsArrived';
 import { useExitOnBack } from './home/ExitDialog';
 import { fetchUserInfo } from './home/fetchUserInfo';
+import { forgetSignIn } from './home/forgetSignIn';
 import { LogoutDialog } from './home/LogoutDialog';
 import { FREE_COINS, useFreeCoins } from './home/freeCoins';
 import { refreshBeforeMarket } from './home/play';
@@ -118,9 +118,8 @@ export function HomeScreen() {
 
   useBlocListener(logout, (state) => {
     if (state instanceof LoadedState) {
-      // Everything of this sign-in goes, but the payments to check: their references are the
-      // player's claim on coins paid for.
-      void openPreferences().then((store) => store.clearExcept(keptAcrossSignOut));
+      // Started first, as the sign-in screen may read the device's entries; a failure is told after the success.
+      void forgetSignIn();
       void routes.signInReplacing(navigator, route.id);
       showSnackBar(t`Logout Successfully`);
     } else if (state instanceof ErrorState) {

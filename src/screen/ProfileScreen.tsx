@@ -24,6 +24,7 @@ import { BackButton } from './common/BackButton';
 import { InviteCode } from './common/InviteCode';
 import { RetryButton } from './common/RetryButton';
 import { PictureArea } from './profile/PictureArea';
+import { pickPhoto } from './profile/pickPhoto';
 import { fetchProfileUpdate, ProfileUpdateFailure } from './profile/profileUpdate';
 import { routes } from './routes';
 import './profile/profile.css';
@@ -64,16 +65,8 @@ export function ProfileScreen() {
     setLoaded(true);
   });
 
-  const pickImage = () => {
-    // Called from the tap itself: the browser opens its chooser only during the gesture.
-    photoPicker()
-      .pick()
-      .then((photo) => {
-        // Cancelling keeps an earlier pick.
-        if (photo) setPicked(photo);
-      })
-      .catch((e: unknown) => debugLog(`Picture not picked: ${e instanceof Error ? e.message : String(e)}`));
-  };
+  // Called from the tap itself: the browser opens its chooser only during the gesture.
+  const pickImage = () => void pickPhoto(photoPicker(), setPicked);
 
   const save = async () => {
     if (!loaded) return;

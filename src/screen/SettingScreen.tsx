@@ -20,14 +20,13 @@ import { SettingProvider } from '../utility/SettingProvider';
 import { BackButton } from './common/BackButton';
 import { PinDialog } from './settings/PinDialog';
 import { TextController } from '../core/TextController';
-import { changeNotification, storePin } from './settings/settingActions';
+import { changeNotification, lockWithPin } from './settings/settingActions';
 import { notificationNote, usePushAvailability } from './settings/notificationNote';
 import { HelpDialog } from './help/HelpDialog';
 import './settings/settings.css';
 
 const failed = (what: string) => (e: unknown) => debugLog(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
 
-export const PIN_NOT_STORED = msg`The PIN could not be stored. The app lock stays off.`;
 export const LANGUAGE_NOT_LOADED = msg`The language could not be loaded. Check your internet connection and try again.`;
 
 /** English and हिन्दी, each written in itself; the one in use is checked. */
@@ -60,7 +59,7 @@ function LanguageChoice() {
 }
 
 export function SettingScreen() {
-  const { t, i18n } = useLingui();
+  const { t } = useLingui();
   const provider = useBloc(SettingProvider);
   useNotifier(provider);
   const navigator = useNavigator();
@@ -73,14 +72,13 @@ export function SettingScreen() {
     provider.init().catch(failed('Reading the settings'));
   }, [provider]);
 
-  const notificationChanged = (value: boolean) =>
-    void changeNotification(provider, value).catch(failed(value ? 'Push opt-in' : 'Push opt-out'));
+  const notificationChanged = (value: boolean) => void changeNotification(provider, value);
 
   // While the PIN is asked for (and stored), the switch shows what the player turned it to.
   const [askingPin, setAskingPin] = useState(false);
   const appLockChanged = (value: boolean) => {
     if (!value) {
-      provider.toggleAppLock(false);
+      void provider.toggleAppLock(false);
       return;
     }
     if (provider.appLock || askingPin) return;
@@ -88,15 +86,8 @@ export function SettingScreen() {
     controller.clear();
     setAskingPin(true);
     let storing: Promise<void> = Promise.resolve();
-    // The PIN is stored first, so that the lock is never on without one.
     const confirmPin = (pin: string) => {
-      storing = storePin(pin).then(
-        () => provider.toggleAppLock(true),
-        (e: unknown) => {
-          failed('Storing the PIN')(e);
-          showSnackBar(i18n._(PIN_NOT_STORED));
-        },
-      );
+      storing = lockWithPin(provider, pin);
     };
     void navigator
       .push(<PinDialog controller={controller} onConfirm={confirmPin} />, { kind: 'dialog', name: 'pinDialog' })

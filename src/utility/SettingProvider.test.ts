@@ -22,8 +22,8 @@ describe('SettingProvider', () => {
   it('keeps the last of two quick toggles and leaves the PIN alone', async () => {
     backend.data.set('secretToken', '"pbkdf2-sha256$1$2$AA==$AA=="');
     const provider = new SettingProvider();
-    provider.toggleAppLock(true);
-    provider.toggleAppLock(false);
+    void provider.toggleAppLock(true);
+    void provider.toggleAppLock(false);
     const store = await openPreferences();
     await store.flush();
     expect(store.getBool('applock')).toBe(false);

@@ -14,7 +14,7 @@ export class SettingProvider extends ChangeNotifier {
     this.notification = store.getBool(PrefKey.notification) ?? false;
     this.appLock = store.getBool(PrefKey.applock) ?? false;
     this.toggleNotification(this.notification);
-    this.toggleAppLock(this.appLock);
+    void this.toggleAppLock(this.appLock);
     this.notifyListeners();
   }
 
@@ -32,10 +32,12 @@ export class SettingProvider extends ChangeNotifier {
     return (await openPreferences()).setBool(PrefKey.notification, false);
   }
 
-  toggleAppLock(value: boolean): void {
+  /** Resolves with whether the device kept the choice. */
+  toggleAppLock(value: boolean): Promise<boolean> {
     this.appLock = value;
-    void (value ? this.enableAppLock() : this.disableAppLock());
+    const written = value ? this.enableAppLock() : this.disableAppLock();
     this.notifyListeners();
+    return written;
   }
 
   async enableAppLock(): Promise<boolean> {
