@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { fakePlugin as pluginProxy } from '../platform/fakePlugin';
 import { FileTooLargeError, MAX_ANSWER_BYTES, MAX_FILE_BYTES, TransportError } from './errors';
 import { configureApi, fetchTransport } from './http';
 import { base64ToBytes, bytesToBase64, nativeTransport, type NativeAnswer, type NativeRequest, type OperatorHttpPlugin } from './nativeTransport';
@@ -13,13 +14,14 @@ const rejection = (code: string) => Object.assign(new Error(`native ${code}`), {
 function fakePlugin(reply: (request: NativeRequest) => Promise<NativeAnswer>) {
   const requests: NativeRequest[] = [];
   const cancelled: string[] = [];
-  const plugin: OperatorHttpPlugin = {
+  // A proxy as on the phone, answering every property (`then` included).
+  const plugin = pluginProxy<OperatorHttpPlugin>('OperatorHttp', {
     request: (request) => {
       requests.push(request);
       return reply(request);
     },
     cancel: async ({ id }) => void cancelled.push(id),
-  };
+  });
   return { plugin, requests, cancelled };
 }
 

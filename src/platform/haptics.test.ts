@@ -1,10 +1,15 @@
 import { Capacitor } from '@capacitor/core';
+import type { HapticsPlugin } from '@capacitor/haptics';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../core/log';
 
 const notification = vi.fn(async () => {});
 const impact = vi.fn(async () => {});
-vi.mock('@capacitor/haptics', () => ({ Haptics: { notification, impact }, NotificationType: { Error: 'ERROR' }, ImpactStyle: { Light: 'LIGHT' } }));
+vi.mock('@capacitor/haptics', async () => {
+  const { fakePlugin } = await import('./fakePlugin');
+  // A proxy as on the phone, answering every property (`then` included).
+  return { Haptics: fakePlugin<HapticsPlugin>('Haptics', { notification, impact }), NotificationType: { Error: 'ERROR' }, ImpactStyle: { Light: 'LIGHT' } };
+});
 
 const { haptics } = await import('./haptics');
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fakePlugin } from './fakePlugin';
 import { captureLog } from '../core/log';
 import { LogLevel, type NotificationWillDisplayEvent, type PushSubscriptionChange } from './push';
 import { NativePush, type NativePushHost } from './pushNative';
@@ -251,8 +252,12 @@ function fakePhone(initial: 'granted' | 'denied' | 'prompt' = 'prompt', answer: 
   };
   const storage = memoryServiceStorage();
   const host: NativePushHost = {
-    plugin: plugin as unknown as NativePushHost['plugin'],
-    settings: { open: async () => void calls.push('openSettings'), isMessagingConfigured: async () => ({ value: configured }) },
+    // As the phone hands them over: proxies that answer every property, `then` included.
+    plugin: fakePlugin<NativePushHost['plugin']>('FirebaseMessaging', plugin as unknown as Partial<NativePushHost['plugin']>),
+    settings: fakePlugin<NativePushHost['settings']>('NotificationSettings', {
+      open: async () => void calls.push('openSettings'),
+      isMessagingConfigured: async () => ({ value: configured }),
+    }),
     onResume: (l) => (resume = l),
     storage,
     topic: 'all',

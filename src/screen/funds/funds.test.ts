@@ -1,4 +1,5 @@
 import { i18n } from '@lingui/core';
+import { fakePlugin } from '../../platform/fakePlugin';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeServer, type FakeReply, type FakeServer } from '../../api/fakeTransport';
 import { TransportError } from '../../api/errors';
@@ -210,7 +211,11 @@ describe('the OK of "Enter Coins"', () => {
 });
 
 describe('launchUpi', () => {
-  const plugin = (answer: unknown): UpiPlugin => ({ launchUpi: vi.fn(async () => answer as { response?: unknown }) });
+  // A proxy as on the phone, answering every property (`then` included).
+  const plugin = (answer: unknown) => {
+    const launch = vi.fn(async () => answer as { response?: unknown });
+    return { p: fakePlugin<UpiPlugin>('UpiTez', { launchUpi: launch }), launch };
+  };
   const REF = 'DIDIZU2024-03-07 18:30:05.042';
 
   it.each<[string, unknown, UpiOutcome]>([
@@ -234,9 +239,9 @@ describe('launchUpi', () => {
     ['"SUBMITTED" in another case', { response: 'SUBMITTED' }, { kind: 'failed', status: null }],
     ['cancelled', { response: 'cancelled' }, { kind: 'cancelled' }],
   ])('%s', async (_name, answer, outcome) => {
-    const p = plugin(answer);
+    const { p, launch } = plugin(answer);
     expect(await launchUpi('upi://pay?pa=x', REF, p)).toEqual(outcome);
-    expect(p.launchUpi).toHaveBeenCalledWith({ url: 'upi://pay?pa=x', chooserTitle: 'Pay with' });
+    expect(launch).toHaveBeenCalledWith({ url: 'upi://pay?pa=x', chooserTitle: 'Pay with' });
   });
 });
 
