@@ -18,11 +18,11 @@ async function serveFeed(page: Page, serverUrl: string): Promise<string[]> {
       p < TOTAL_PAGES
         ? Array.from({ length: PAGE }, (_, i) => {
             const n = p * PAGE + i;
-            // Result 1 has neither a time nor a picture.
+            // Result 1 has neither a time nor a picture; Result 2's picture is not on the server.
             return {
               number: String(n),
               game_name: `Result ${n}`,
-              img_url: n === 1 ? null : `${serverUrl}/admin/items/apple.png`,
+              img_url: n === 1 ? null : `${serverUrl}/admin/items/${n === 2 ? 'gone' : 'apple'}.webp`,
               time: n === 1 ? null : n === 0 ? '2024-12-25 15:07:09' : `2024-12-${String(1 + (n % 28)).padStart(2, '0')} 08:00:00`,
             };
           })
@@ -42,7 +42,10 @@ test('the results load page by page while scrolling, every one drawn, then nothi
   // A result without a time has no time line; without a picture, an empty circle.
   await expect(card(page, 'Result 1').locator('.daily-time')).toHaveCount(0);
   await expect(card(page, 'Result 1').locator('.daily-picture img')).toHaveCount(0);
-  await expect(card(page, 'Result 0').locator('.daily-picture img')).toHaveAttribute('src', `${world.url}/admin/items/apple.png`);
+  await expect(card(page, 'Result 0').locator('.daily-picture img')).toHaveAttribute('src', `${world.url}/admin/items/apple.webp`);
+  await expect(card(page, 'Result 0').locator('.daily-picture img')).toHaveAttribute('data-picture-phase', 'drawn');
+  // A picture that does not come leaves the circle empty, without the broken-picture mark.
+  await expect(card(page, 'Result 2').locator('.daily-picture img')).toHaveCount(0);
   expect(asked).toEqual(['0']);
 
   for (let p = 1; p <= TOTAL_PAGES; p++) {

@@ -203,3 +203,18 @@ for (const size of SIZES) {
     await expect(notice(page)).toHaveCount(0);
   });
 }
+
+test('a last result accepted without its draw is named as not loaded, and loads again from the notice', async ({ page, world }) => {
+  const broken = (route: Route) => json(JSON.stringify({ status: true, error: 0, success: 1, message: 'Previous winner' }))(route);
+  await craft(page, 'settings', clockAnswer(600));
+  await openMarket(page, world, { beforePlay: async () => void (await page.route(isApi('previous_winner'), broken)) });
+  await boardReady(page);
+  await expect(notice(page)).toHaveAttribute('data-board-notice', 'winner');
+  await expect(notice(page)).toContainText(`Could not load the last result. ${UNREADABLE}`);
+  await expect(board(page).locator('[data-winner] img')).toHaveCount(0);
+  await page.unroute(isApi('previous_winner'), broken);
+  await notice(page).getByRole('button', { name: 'Try again' }).click();
+  await expect(board(page).locator('[data-winner] img')).toBeVisible();
+  await expect(board(page).locator('[data-winner-name]')).not.toBeEmpty();
+  await expect(notice(page)).toHaveCount(0);
+});

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { gate, multipartParts, openHome, openProfile, type MultipartPart } from './shareSupport';
 import { collectLog, DEMO, expect, openRoutes, test, type DevServer } from './support';
 
@@ -98,8 +98,42 @@ test('the placeholder without a picture; the server picture at /admin/<path> wit
     answer.user_info.image_url = 'uploads/a.png';
     await route.fulfill({ response, body: JSON.stringify(answer) });
   });
+  await page.route(`${world.url}/admin/uploads/a.png`, (route) => route.fulfill({ contentType: 'image/png', body: PNG }));
   await page.getByRole('button', { name: 'Profile' }).click();
-  await expect(profile(page).locator('[data-picture="server"] img')).toHaveAttribute('src', `${world.url}/admin/uploads/a.png`);
+  await expect(profile(page).locator('[data-picture="server"] img[data-picture-phase]')).toHaveAttribute('src', `${world.url}/admin/uploads/a.png`);
+  await expect(profile(page).locator('[data-picture="server"] img[data-picture-phase]')).toHaveAttribute('data-picture-phase', 'drawn');
+  await expect(profile(page).getByRole('img', { name: 'Profile picture' })).toBeVisible();
+});
+
+test('a picture that cannot be had leaves the placeholder on the profile and on home’s avatar, never a broken picture', async ({ page, world }) => {
+  const faults: [string, (route: Route) => Promise<void>][] = [
+    ['missing', (route) => route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' })],
+    ['not a picture', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: '<html>not a picture</html>' })],
+    ['refused', (route) => route.abort('connectionrefused')],
+  ];
+  let fault = faults[0]![1];
+  await page.route('**/allApi.php?func=user_info', async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { user_info: Record<string, unknown> };
+    answer.user_info.image_url = 'uploads/gone.png';
+    await route.fulfill({ response, body: JSON.stringify(answer) });
+  });
+  await page.route(`${world.url}/admin/uploads/gone.png`, (route) => fault(route));
+  await openHome(page, world);
+  for (const [label, answer] of faults) {
+    fault = answer;
+    const avatar = page.locator('[data-screen="home"] .home-avatar');
+    await page.reload();
+    await expect(avatar.locator('.home-avatar-stand'), label).toHaveAttribute('data-picture-stand', 'failed');
+    await expect(avatar.locator('img'), label).toHaveAttribute('src', '/asset/images/user.png');
+    await page.getByRole('button', { name: 'Profile' }).click();
+    const picture = profile(page).locator('[data-picture="server"]');
+    await expect(picture.locator('.profile-stand'), label).toHaveAttribute('data-picture-stand', 'failed');
+    // Only the placeholder is left: the picture that failed is gone, with its broken mark.
+    await expect(picture.locator('img'), label).toHaveCount(1);
+    await expect(picture.locator('img'), label).toHaveAttribute('src', '/asset/images/profile.png');
+    await expect(picture.getByRole('button', { name: 'Change picture' })).toBeVisible();
+  }
 });
 
 test('save without a picked picture sends the id and the name only, and returns to a new home screen', async ({ page, world }) => {

@@ -20,7 +20,7 @@ test('Daily Updates', async ({ page, world }, info) => {
       result: ['Apple', 'Mango', 'Banana', 'Grapes', 'Cherry', 'Melon', 'Lemon', 'Orange', 'Coconut', 'Kiwi'].map((name, i) => ({
         number: String(i),
         game_name: name,
-        img_url: i === 3 ? null : `${world.url}/admin/items/${name.toLowerCase()}.png`,
+        img_url: i === 3 ? null : `${world.url}/admin/items/${name.toLowerCase()}.webp`,
         time: i === 5 ? null : `2024-12-${String(25 - i).padStart(2, '0')} 15:07:09`,
       })),
       currentPage: 1,

@@ -14,9 +14,12 @@ const metaPolicy = (html: string) => /<meta http-equiv="Content-Security-Policy"
 
 describe('the built page', () => {
   it.each([
-    ['no operator (the page’s own origin)', undefined, "connect-src 'self';", "img-src 'self' data: blob:;"],
-    ['an operator', 'https://operator.example/', "connect-src 'self' https://operator.example;", "img-src 'self' data: blob: https://operator.example;"],
-    ['an operator on a port, with a path', 'https://api.operator.example:8443/talvero', "connect-src 'self' https://api.operator.example:8443;", "img-src 'self' data: blob: https://api.operator.example:8443;"],
+    ['no operator (the page’s own origin)', undefined, "connect-src 'self';", "img-src 'self' data: blob: https:;"],
+    // Pictures from any https host already take in an https operator's.
+    ['an operator', 'https://operator.example/', "connect-src 'self' https://operator.example;", "img-src 'self' data: blob: https:;"],
+    ['an operator on a port, with a path', 'https://api.operator.example:8443/talvero', "connect-src 'self' https://api.operator.example:8443;", "img-src 'self' data: blob: https:;"],
+    // Plain http for pictures only from a local operator, never from any host.
+    ['a local operator', 'http://localhost:8787', "connect-src 'self' http://localhost:8787;", "img-src 'self' data: blob: https: http://localhost:8787;"],
   ])('with %s carries the policy first after the charset', (_label, base, connect, images) => {
     const html = built(base);
     const policy = metaPolicy(html)!;
@@ -31,6 +34,21 @@ describe('the built page', () => {
 
   it('refuses a page without the charset line rather than leave the policy out', () => {
     expect(() => built(undefined, '<html><head><title>x</title></head></html>')).toThrow(/no <meta charset/);
+  });
+
+  it.each([undefined, 'https://operator.example'])('with operator %s admits any host for pictures only', (base) => {
+    const directives = new Map(
+      metaPolicy(built(base))!
+        .split('; ')
+        .map((d) => d.split(' '))
+        .map(([name, ...sources]) => [name!, sources]),
+    );
+    for (const [name, sources] of directives) {
+      if (name === 'img-src') continue;
+      // Scripts, styles, fonts and connections reach no host the page does not name.
+      expect(sources.filter((s) => /^(https?:|\*|data:|blob:)$/.test(s)), name).toEqual([]);
+    }
+    expect(directives.get('script-src')).toEqual(["'self'"]);
   });
 
   it('is the server’s header policy less frame-ancestors', () => {

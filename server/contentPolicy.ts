@@ -4,8 +4,8 @@
 
 export interface PolicyOptions {
   /**
-   * Origins the app talks to and shows pictures from besides its own: the operator's server when
-   * the build names one (VITE_SERVER_BASE_URL).
+   * Origins the app talks to besides its own: the operator's server when the build names one
+   * (VITE_SERVER_BASE_URL). Pictures come from it too, and from any https host.
    */
   operator?: readonly string[];
   /** Only a header can forbid framing; a `<meta>` policy ignores frame-ancestors. */
@@ -33,9 +33,12 @@ export function contentSecurityPolicy({ operator = [], header }: PolicyOptions):
     // defined and drawn, and the page's launch background is an inline <style>; a static build
     // has no per-response nonce to give them, so inline styles are allowed. Styles cannot run code.
     ['style-src', "'self'", "'unsafe-inline'"],
-    // Board, winner and profile pictures come from the operator; icons are data: SVGs; a picked
-    // profile picture is previewed from a blob: URL.
-    ['img-src', "'self'", 'data:', 'blob:', ...others],
+    // The server names board and winner pictures by full address, and an operator may keep them
+    // on any host (a picture store, a CDN, a www. name beside its API): any https host is
+    // admitted. A picture cannot run code, and the app loads it into an <img> only, never as
+    // script or style. Plain http only from the page's own origin (the development server) and a
+    // local operator's. Icons are data: SVGs; a picked profile picture is previewed from a blob: URL.
+    ['img-src', "'self'", 'data:', 'blob:', 'https:', ...others.filter((o) => !o.startsWith('https:'))],
     ['font-src', "'self'"],
     ['media-src', "'self'"],
     ['connect-src', "'self'", ...others],

@@ -26,6 +26,7 @@ import { asset } from '../utility/assets';
 import { BackgroundImage } from '../utility/BackgroundImage';
 import { AccountCheckNotice, accountUsable, useAccountCheck } from './common/AccountCheck';
 import { CoinBalance } from './common/CoinBalance';
+import { ServerPicture } from './common/ServerPicture';
 import { confirmCoinsArrived } from './home/coinsArrived';
 import { useExitOnBack } from './home/ExitDialog';
 import { fetchUserInfo } from './home/fetchUserInfo';
@@ -59,8 +60,10 @@ function Avatar() {
   useEffect(() => {
     if (image !== undefined) debugLog(`Url Profile->${textForm(image)}`);
   }, [image, state]);
-  const src = image === undefined || image === null ? asset('asset/images/user.png') : adminImageUrl(textForm(image));
-  return <img className={image ? 'home-avatar-photo' : 'home-avatar-asset'} src={src} alt="" draggable={false} />;
+  const placeholder = <img className="home-avatar-asset" src={asset('asset/images/user.png')} alt="" draggable={false} />;
+  if (image === undefined || image === null) return placeholder;
+  // A picture that does not come (missing, refused, not a picture) leaves the placeholder in its place.
+  return <ServerPicture src={adminImageUrl(textForm(image))} className="home-avatar-photo" stand={placeholder} standClassName="home-avatar-stand" />;
 }
 
 export function HomeScreen() {

@@ -1,7 +1,9 @@
 import { textForm } from '../../api/json';
+import { pictureAddress } from '../../api/pictures';
 import type { Result } from '../../model/DailyUpdateModel';
 import { shownText } from '../../core/serverText';
 import { AppThemeColor } from '../../utility/AppTheme';
+import { ServerPicture } from '../common/ServerPicture';
 import { resultTime } from './resultTime';
 
 const titleStyle = { ...AppThemeColor.blackStyle, fontSize: 16, fontWeight: 700 };
@@ -12,7 +14,8 @@ export function ResultCard({ result }: { result: Result }) {
   return (
     <div className="daily-card">
       <span className="daily-picture">
-        {result.img_url !== null && <img src={result.img_url} alt="" loading="lazy" draggable={false} />}
+        {/* The name beside it says what it shows; a picture that does not come leaves the circle empty. */}
+        <ServerPicture src={pictureAddress(result.img_url)} loading="lazy" />
       </span>
       <span className="daily-text">
         <span className="daily-title" style={titleStyle}>

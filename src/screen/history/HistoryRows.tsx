@@ -1,10 +1,12 @@
 // One row of each history list. A value the server left out shows as an empty place.
 import { useLingui } from '@lingui/react/macro';
+import { pictureAddress } from '../../api/pictures';
 import type { BetHistoryResponse } from '../../model/BettingOrderHistoryModel';
 import type { UserTransaction } from '../../model/TransactionHistoryModel';
 import { formatCoins } from '../../core/coins';
 import { shownText } from '../../core/serverText';
 import { AppThemeColor } from '../../utility/AppTheme';
+import { ServerPicture } from '../common/ServerPicture';
 import { betDate, capitalize, transactionDate, wholeNumberText } from './format';
 import './history.css';
 
@@ -22,7 +24,9 @@ export function BetRow({ bet }: { bet: BetHistoryResponse }) {
   const payout = winnings === null ? '' : formatCoins(winnings);
   return (
     <div className={`history-card bet-card${won ? ' bet-won' : ''}`} data-won={won ? '1' : '0'}>
-      <div className="bet-picture">{bet.img_url ? <img src={bet.img_url} alt="" width={50} height={50} loading="lazy" /> : null}</div>
+      <div className="bet-picture">
+        <ServerPicture src={pictureAddress(bet.img_url)} loading="lazy" />
+      </div>
       <div className="history-texts">
         <div className="history-title" style={{ ...style, fontWeight: 500 }}>
           {capitalize(shownText(bet.name ?? ''))}

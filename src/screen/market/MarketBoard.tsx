@@ -6,16 +6,18 @@
 import { ph } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { pictureAddress } from '../../api/pictures';
 import type { BalanceCubit } from '../../bloc/BalanceBloc/BalanceCubit';
 import type { TimerCubit } from '../../bloc/TimerBloc/TimerCubit';
 import type { WinnerCubit } from '../../bloc/WinnerBloc/WinnerCubit';
 import { LoadedState } from '../../bloc/WinnerBloc/WinnerState';
 import { formatCoins } from '../../core/coins';
 import { useBlocState, useNotifierValue } from '../../core/registry';
-import { shownText } from '../../core/serverText';
+import { cleanName, shownText } from '../../core/serverText';
 import type { TypeOfGame } from '../../model/DashBoardGameModel';
 import { AppThemeColor } from '../../utility/AppTheme';
 import { asset } from '../../utility/assets';
+import { ITEM_NAME_MAX, ItemPicture, ServerPicture } from '../common/ServerPicture';
 import { BalanceFace } from './BalanceFace';
 import { RevealBanner } from './DrawReveal';
 import type { MarketController } from './MarketController';
@@ -296,7 +298,7 @@ const Tile = memo(function Tile({ index, item, controller: c }: TileProps) {
         <span className="market-ripple">
           {/* An animated picture (scripts/assets/rings.mjs): it pulses in the compositor, every tile in one rhythm. */}
           <img className="market-rings" src={asset(RINGS_PICTURE)} alt="" draggable={false} />
-          <img className="market-item-picture" src={item.img_url} alt={item.name} draggable={false} />
+          <ItemPicture url={item.img_url} name={item.name} className="market-item-picture" nameClassName="market-item-name" />
         </span>
       </span>
       {pays !== null && (
@@ -339,18 +341,21 @@ function WinnerBox({ winner }: { winner: WinnerCubit }) {
   const state = useBlocState(winner);
   const win = state instanceof LoadedState ? state.model.win_history_response : null;
   const picture = win?.img_url;
-  const name = win?.name ? shownText(win.name, 40) : '';
+  const name = win?.name ? shownText(cleanName(win.name), ITEM_NAME_MAX) : '';
+  // The name beside the picture says what it shows, so the picture says nothing itself, and a
+  // picture that does not come leaves the box empty with the name still there.
+  const address = useMemo(() => pictureAddress(picture), [picture]);
   return (
     <div className="market-last-result">
       <div className="market-winner" data-winner>
-        {picture ? <img src={picture} alt={name} /> : null}
+        {address !== null && <ServerPicture src={address} />}
       </div>
       {win && (picture || name) ? (
         <div className="market-last-texts">
           <span className="market-last-caption">{t`Last result`}</span>
-          <span className="market-last-name" data-winner-name>
+          <bdi className="market-last-name" data-winner-name>
             {name}
-          </span>
+          </bdi>
         </div>
       ) : null}
     </div>

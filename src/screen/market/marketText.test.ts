@@ -4,7 +4,8 @@ import { TransportError } from '../../api/errors';
 import { BalanceErrorState, BalanceInitState, BalanceLoadedState, BalanceLoadingState, type BalanceState } from '../../bloc/BalanceBloc/BalanceState';
 import { balanceModelFromJson } from '../../bloc/BalanceBloc/BalanceModel';
 import { TimerErrorState, TimerInitState, TimerLoadingState } from '../../bloc/TimerBloc/TimerState';
-import { ErrorState, InitialState, LoadingState } from '../../bloc/WinnerBloc/WinnerState';
+import { ErrorState, InitialState, LoadedState as WinnerLoadedState, LoadingState } from '../../bloc/WinnerBloc/WinnerState';
+import { randomWinnerModelFromJson } from '../../model/RandomWinnerModel';
 import { balanceProblem, balanceText, chipAmount, clockProblem, closingValue, faceText, noticeLines, realText, tickDue, winnerProblem } from './marketText';
 
 describe('the clock face and the closing of bets', () => {
@@ -50,6 +51,8 @@ describe('balanceText', () => {
   });
 });
 
+const winnerLoaded = (answer: object) => new WinnerLoadedState(randomWinnerModelFromJson(JSON.stringify(answer)));
+
 const unreachable: Failure = { kind: 'transport', error: new TransportError('no answer', true) };
 const unreadable: Failure = { kind: 'unreadable', error: new SyntaxError('x'), answer: null };
 
@@ -66,6 +69,11 @@ describe('what the board could not load, and why', () => {
     ['winner: loading', winnerProblem(new LoadingState()), null],
     ['winner: no answer', winnerProblem(new InitialState(unreachable)), { part: 'winner', reason: FailureText.unreachable }],
     ['winner: refused', winnerProblem(new ErrorState('No draw has taken place yet')), { part: 'winner', reason: 'No draw has taken place yet' }],
+    ['winner: accepted without the draw', winnerProblem(winnerLoaded({ status: true, message: 'Previous winner' })), { part: 'winner', reason: FailureText.unreadable }],
+    ['winner: accepted with a null draw', winnerProblem(winnerLoaded({ status: true, win_history_response: null })), { part: 'winner', reason: FailureText.unreadable }],
+    ['winner: loaded', winnerProblem(winnerLoaded({ status: true, win_history_response: { name: 'Mango', img_url: 'https://op.test/m.png' } })), null],
+    // Nothing to show but a name-less, picture-less draw is still a draw: the box is empty, not failed.
+    ['winner: loaded, empty draw', winnerProblem(winnerLoaded({ status: true, win_history_response: {} })), null],
   ])('%s', (_label, problem, expected) => {
     expect(problem).toEqual(expected);
   });

@@ -4,7 +4,7 @@ import { msg, t } from '@lingui/core/macro';
 import { failureText, FailureText } from '../../api/operations';
 import { BalanceErrorState, BalanceInitState, BalanceLoadedState, type BalanceState } from '../../bloc/BalanceBloc/BalanceState';
 import { TimerErrorState, TimerInitState, type TimerState } from '../../bloc/TimerBloc/TimerState';
-import { ErrorState, InitialState, type WinnerState } from '../../bloc/WinnerBloc/WinnerState';
+import { ErrorState, InitialState, LoadedState, type WinnerState } from '../../bloc/WinnerBloc/WinnerState';
 import { formatCoins } from '../../core/coins';
 import { shownText } from '../../core/serverText';
 import { currentLanguage } from '../../i18n/language';
@@ -84,6 +84,8 @@ export function balanceProblem(state: BalanceState): LoadProblem | null {
 export function winnerProblem(state: WinnerState): LoadProblem | null {
   if (state instanceof InitialState && state.failure) return { part: 'winner', reason: failureText(state.failure) };
   if (state instanceof ErrorState) return { part: 'winner', reason: refusal(state.message) };
+  // Accepted, but without the draw it is about: as good as unread, and the box would stay empty unexplained.
+  if (state instanceof LoadedState && state.model.win_history_response === null) return { part: 'winner', reason: FailureText.unreadable };
   return null;
 }
 

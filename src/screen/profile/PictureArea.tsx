@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { adminImageUrl } from '../../api/http';
 import type { PickedPhoto } from '../../platform/photoPicker';
 import { asset } from '../../utility/assets';
+import { ServerPicture } from '../common/ServerPicture';
 
 /** An address for the picked picture while it is on screen; one made for bytes is released when they go. */
 function usePictureUrl(picked: PickedPhoto | null): string | null {
@@ -39,6 +40,7 @@ function CornerButton({ label, icon, onClick }: { label: string; icon: string; o
 export function PictureArea({ picked, path, onPick, onDiscard }: { picked: PickedPhoto | null; path: string; onPick: () => void; onDiscard: () => void }) {
   const { t } = useLingui();
   const pickedUrl = usePictureUrl(picked);
+  const placeholder = <img className="profile-placeholder" src={asset('asset/images/profile.png')} alt="" width={200} height={200} draggable={false} />;
   if (picked) {
     return (
       <div className="profile-picture" data-picture="picked">
@@ -50,7 +52,7 @@ export function PictureArea({ picked, path, onPick, onDiscard }: { picked: Picke
   if (path === 'null') {
     return (
       <div className="profile-picture" data-picture="placeholder">
-        <img className="profile-placeholder" src={asset('asset/images/profile.png')} alt="" width={200} height={200} draggable={false} />
+        {placeholder}
         <CornerButton label={t`Change picture`} icon={create} onClick={onPick} />
       </div>
     );
@@ -58,7 +60,12 @@ export function PictureArea({ picked, path, onPick, onDiscard }: { picked: Picke
   return (
     <div className="profile-picture" data-picture="server">
       {/* Before the account is read the path is empty: an empty circle rather than a request for /admin/. */}
-      <span className="profile-circle">{path !== '' && <img src={adminImageUrl(path)} alt={t`Profile picture`} draggable={false} />}</span>
+      <span className="profile-circle">
+        {path !== '' && (
+          // A picture that does not come (missing, refused, not a picture) leaves the placeholder in its place.
+          <ServerPicture src={adminImageUrl(path)} alt={t`Profile picture`} stand={placeholder} standClassName="profile-stand" />
+        )}
+      </span>
       <CornerButton label={t`Change picture`} icon={create} onClick={onPick} />
     </div>
   );
