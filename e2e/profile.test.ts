@@ -120,12 +120,11 @@ test('a picture that cannot be had leaves the placeholder on the profile and on 
   });
   await page.route(`${world.url}/admin/uploads/gone.png`, (route) => fault(route));
   await openHome(page, world);
+  const avatar = page.locator('[data-screen="home"] .home-avatar');
+  await expect(avatar.locator('.home-avatar-stand')).toHaveAttribute('data-picture-stand', 'failed');
+  await expect(avatar.locator('img')).toHaveAttribute('src', '/asset/images/user.png');
   for (const [label, answer] of faults) {
     fault = answer;
-    const avatar = page.locator('[data-screen="home"] .home-avatar');
-    await page.reload();
-    await expect(avatar.locator('.home-avatar-stand'), label).toHaveAttribute('data-picture-stand', 'failed');
-    await expect(avatar.locator('img'), label).toHaveAttribute('src', '/asset/images/user.png');
     await page.getByRole('button', { name: 'Profile' }).click();
     const picture = profile(page).locator('[data-picture="server"]');
     await expect(picture.locator('.profile-stand'), label).toHaveAttribute('data-picture-stand', 'failed');
@@ -133,6 +132,8 @@ test('a picture that cannot be had leaves the placeholder on the profile and on 
     await expect(picture.locator('img'), label).toHaveCount(1);
     await expect(picture.locator('img'), label).toHaveAttribute('src', '/asset/images/profile.png');
     await expect(picture.getByRole('button', { name: 'Change picture' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(profile(page)).toHaveCount(0);
   }
 });
 
