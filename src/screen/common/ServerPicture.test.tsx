@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ItemPicture, PICTURE_LATE_MS } from './ServerPicture';
+import { ItemPicture, PICTURE_LATE_MS, ServerPicture } from './ServerPicture';
 
 afterEach(() => {
   cleanup();
@@ -89,5 +89,15 @@ describe('a board item’s picture', () => {
     const d = drawItem('nope', `\u202Eelppa ${'x'.repeat(100)}`);
     const bdi = d.stand()!.querySelector('bdi')!;
     expect(bdi.textContent).toBe(`elppa ${'x'.repeat(33)}…`);
+  });
+});
+
+describe('an account picture with a placeholder', () => {
+  it('is the only picture while on its way, and leaves the placeholder alone when it fails', () => {
+    const view = render(<ServerPicture src="https://op.test/admin/uploads/a.png" alt="Profile picture" stand={<img src="/asset/images/profile.png" alt="" />} />);
+    const sources = () => [...view.container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(sources()).toEqual(['https://op.test/admin/uploads/a.png']);
+    fireEvent.error(view.container.querySelector('img')!);
+    expect(sources()).toEqual(['/asset/images/profile.png']);
   });
 });

@@ -21,6 +21,11 @@ interface ServerPictureProps {
   stand?: ReactNode;
   /** The stand-in's class, so the caller places it over the picture's box. */
   standClassName?: string;
+  /**
+   * Whether the stand-in is there, unseen, while the picture is still on its way: for a stand-in
+   * that names the picture's place to assistive technology. A placeholder picture waits outside.
+   */
+  namesPlace?: boolean;
   /** "lazy" for a picture in a long list. */
   loading?: 'lazy' | 'eager';
 }
@@ -28,11 +33,11 @@ interface ServerPictureProps {
 /** How long a picture may take before its stand-in is drawn; it still replaces it if it comes. */
 export const PICTURE_LATE_MS = 1500;
 
-// waiting: the picture may still come quickly, the stand-in is there but unseen; late: it has not
+// waiting: the picture may still come quickly, the stand-in unseen (or not yet there); late: it has not
 // come in time and the stand-in shows; failed: it will not come (or there is none).
 type Phase = 'waiting' | 'late' | 'drawn' | 'failed';
 
-export function ServerPicture({ src, className, alt = '', stand, standClassName, loading }: ServerPictureProps) {
+export function ServerPicture({ src, className, alt = '', stand, standClassName, namesPlace = false, loading }: ServerPictureProps) {
   // Kept per address, so a new address starts waiting again without an effect to reset it.
   const [drawn, setDrawn] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
@@ -60,7 +65,7 @@ export function ServerPicture({ src, className, alt = '', stand, standClassName,
           onError={() => setFailed(src)}
         />
       )}
-      {stand !== undefined && phase !== 'drawn' && (
+      {stand !== undefined && phase !== 'drawn' && (phase !== 'waiting' || namesPlace) && (
         <span className={standClassName ? `picture-stand ${standClassName}` : 'picture-stand'} data-picture-stand={phase}>
           {stand}
         </span>
@@ -80,5 +85,5 @@ export const ITEM_NAME_MAX = 40;
  */
 export const ItemPicture = memo(function ItemPicture({ url, name, className, nameClassName }: { url: string; name: string; className?: string; nameClassName?: string }) {
   const shown = shownText(cleanName(name), ITEM_NAME_MAX);
-  return <ServerPicture src={pictureAddress(url)} className={className} alt={shown} stand={<bdi>{shown}</bdi>} standClassName={nameClassName} />;
+  return <ServerPicture src={pictureAddress(url)} className={className} alt={shown} stand={<bdi>{shown}</bdi>} standClassName={nameClassName} namesPlace />;
 });
