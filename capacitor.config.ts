@@ -1,13 +1,18 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { readFileSync } from 'node:fs';
+
+// The app's name, application id and launch ground come from brand.json (the Capacitor command
+// line runs in the project's root).
+const brand = JSON.parse(readFileSync('brand.json', 'utf8')) as { name: string; appId: string; colors: { launch: string } };
 
 const config: CapacitorConfig = {
-  appId: 'app.talvero.client',
-  appName: 'Talvero',
+  appId: brand.appId,
+  appName: brand.name,
   // The phone build's own folder (`npm run build:phone`); `cap copy` refuses any other build. The
   // phone-shaped test run syncs a phone build of its own (scripts/phone-build.mjs).
   webDir: process.env.TALVERO_WEB_DIR ?? 'dist-phone',
   // The launch look's ground: the web view is never white before the page's first paint.
-  backgroundColor: '#1a1033',
+  backgroundColor: brand.colors.launch,
   // No bridge log in any build: Capacitor's debug log prints every call's options, a password, a
   // PIN or a whole picture among them, and a debug build may be signed in to a real account. Set
   // 'debug' locally to read it while developing.
@@ -23,7 +28,7 @@ const config: CapacitorConfig = {
     SplashScreen: {
       // Held until the page has painted its own launch look (src/platform/launchScreen.ts).
       launchAutoHide: false,
-      backgroundColor: '#1a1033',
+      backgroundColor: brand.colors.launch,
       androidScaleType: 'CENTER_CROP',
       showSpinner: false,
     },

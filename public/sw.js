@@ -16,6 +16,8 @@ const BUILD = { id: 'development', entry: null, files: [] };
 
 const WORKER_VERSION = 'v2';
 const SHELL = `app-shell-${WORKER_VERSION}-${BUILD.id}`;
+// The app's name (brand.json, written by `npm run brand`), for a notification without a title.
+const APP_NAME = 'Talvero';
 const BASE = new URL('./', self.location.href);
 const SHELL_KEY = new URL('index.html', BASE).href;
 
@@ -146,7 +148,7 @@ function noticeFrom(payload) {
 }
 
 function show(notice) {
-  return self.registration.showNotification(notice.title ?? 'Talvero', {
+  return self.registration.showNotification(notice.title ?? APP_NAME, {
     body: notice.body ?? '',
     tag: notice.notificationId || undefined,
     icon: new URL('icons/icon-192.png', BASE).href,

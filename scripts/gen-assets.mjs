@@ -4,7 +4,8 @@
 // Pictures are drawn as SVG and rasterised by Chromium (PNG, or WebP at their shown size; the board's rings as an
 // animated PNG); animations are written as Lottie JSON;
 // the board music is synthesised sample by sample and encoded to MP3.
-import { mkdir, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { copyFile, mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { encodePng, openRenderer } from './assets/render.mjs';
@@ -14,13 +15,24 @@ import { animations } from './assets/lottie.mjs';
 import { renderMusic } from './assets/music.mjs';
 import { RINGS_FILE, renderRings } from './assets/rings.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// Tests write into a folder of their own.
+const root = process.env.TALVERO_ASSETS_ROOT ?? join(dirname(fileURLToPath(import.meta.url)), '..');
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const wanted = (file) => !only || file.includes(only);
+
+// An operator's own pictures, sounds and animations live under brand/ at the same paths
+// (brand/public/asset/images/logo.webp); each one is used instead of the drawn one, never drawn over.
+const OWN = 'brand';
 
 async function put(file, bytes) {
   const path = join(root, file);
   await mkdir(dirname(path), { recursive: true });
+  const own = join(root, OWN, file);
+  if (existsSync(own)) {
+    await copyFile(own, path);
+    console.log(`${file}  the operator's own (${OWN}/${file})`);
+    return;
+  }
   await writeFile(path, bytes);
   console.log(`${file}  ${bytes.length} bytes`);
 }

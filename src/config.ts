@@ -49,6 +49,8 @@ function positiveWhole(value: string | undefined, fallback: number): number {
 }
 
 export const config = {
+  /** The app's name (brand.json), wherever the app names itself. */
+  appName: brand.name,
   /** This build's version: package.json's, and the whole number Android counts by. */
   appVersion: { name: __APP_VERSION__, code: versionCodeOf(__APP_VERSION__) } as AppVersion,
   /** How long a request may take to connect and answer before it fails as unanswered. */
@@ -68,7 +70,7 @@ export const config = {
   /** The rewarded advertisement unit id (the advertising service's public test unit by default). */
   rewardedAdUnitId: env.VITE_REWARDED_AD_UNIT_ID ?? 'ca-app-pub-3940256099942544/5224354917',
   /** The payee name shown in the UPI payment request. */
-  upiPayeeLabel: env.VITE_UPI_PAYEE_LABEL ?? 'Talvero',
+  upiPayeeLabel: env.VITE_UPI_PAYEE_LABEL ?? brand.name,
   /** The most coins one "Add Coins" payment may buy; the operator's own cap should agree. */
   maxAddCoins: positiveWhole(env.VITE_MAX_ADD_COINS, 100_000),
   // The two stand-ins are off unless a build asks for them (`.env.devserver` does), and they are

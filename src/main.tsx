@@ -31,9 +31,10 @@ const root = createRoot(document.getElementById('root')!);
 
 function StorageFailure() {
   const { t } = useLingui();
+  const appName = config.appName;
   return (
     <div className="startup-message" role="alert">
-      <h1>{t`Talvero cannot start`}</h1>
+      <h1>{t`${appName} cannot start`}</h1>
       <p>{t`The app could not open its storage on this device. Close it and open it again; if this keeps happening, free some space or reinstall.`}</p>
       <button type="button" className="startup-retry" onClick={() => location.reload()}>
         {t`Try again`}

@@ -155,7 +155,7 @@ function tokenOf(subscription: WebSubscription | null): string | null {
 }
 
 function showNotice(registration: PushRegistration, notice: PushNotice): Promise<void> {
-  return registration.showNotification(notice.title ?? 'Talvero', {
+  return registration.showNotification(notice.title ?? config.appName, {
     body: notice.body ?? '',
     tag: notice.notificationId || undefined,
     icon: `${import.meta.env.BASE_URL}icons/icon-192.png`,

@@ -230,7 +230,7 @@ export function FundsScreen() {
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle>Talvero</IonTitle>
+          <IonTitle>{config.appName}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="funds-content" scrollY>

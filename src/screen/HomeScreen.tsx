@@ -5,6 +5,7 @@ import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { textForm } from '../api/json';
+import { config } from '../config';
 import { adminImageUrl } from '../api/http';
 import { BanUserBloc } from '../bloc/BanUserBloc/BanUserBloc';
 import { FetchBanUserEvent } from '../bloc/BanUserBloc/BanUserEvent';
@@ -189,7 +190,7 @@ export function HomeScreen() {
           <div className="home-column">
             <header className="home-header">
               <div className="home-circle">
-                <img src={asset('asset/images/brand.webp')} alt="Talvero" draggable={false} />
+                <img src={asset('asset/images/brand.webp')} alt={config.appName} draggable={false} />
               </div>
               <button type="button" className="home-circle home-avatar" aria-label={t`Profile`} onClick={() => void routes.profile(navigator)}>
                 <Avatar />

@@ -2,6 +2,7 @@
 // small. Screens open each other through these functions, which also keeps imports acyclic.
 import { useLingui } from '@lingui/react/macro';
 import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { config } from '../config';
 import { useNavigator, type NavigatorStore, type RouteOptions, type Transition } from '../core/navigator';
 import type { PinLockProps } from './PinLockScreen';
 
@@ -104,9 +105,10 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
     };
   }, []);
   if (movedOn) {
+    const appName = config.appName;
     return (
       <div className="startup-message" role="alert" data-screen-load-failed="new-build">
-        <p>{t`Talvero has been updated since this page was opened. Reload to use the new version.`}</p>
+        <p>{t`${appName} has been updated since this page was opened. Reload to use the new version.`}</p>
         <button type="button" className="startup-retry" onClick={() => location.reload()}>
           {t`Reload`}
         </button>

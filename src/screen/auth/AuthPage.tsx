@@ -1,4 +1,5 @@
 import type { FormEvent, ReactNode } from 'react';
+import { config } from '../../config';
 import { asset } from '../../utility/assets';
 import { BackgroundImage } from '../../utility/BackgroundImage';
 import './auth.css';
@@ -12,7 +13,7 @@ export function AuthPage({ screen, onSubmit, children, footer }: { screen: strin
           <form className="auth-column" onSubmit={onSubmit} noValidate>
             <div className="auth-gap" />
             <div className="auth-logo">
-              <img src={asset('asset/images/logo.webp')} alt="Talvero" />
+              <img src={asset('asset/images/logo.webp')} alt={config.appName} />
             </div>
             <div className="auth-gap" style={{ height: 60 }} />
             <div className="auth-card">{children}</div>

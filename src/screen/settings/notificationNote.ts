@@ -3,13 +3,16 @@ import type { MessageDescriptor } from '@lingui/core';
 import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import { useEffect, useState } from 'react';
+import { config } from '../../config';
 import { onAppStateChange } from '../../platform/lifecycle';
 import { pushAdapter, type PushAvailability } from '../../platform/push';
+
+const appName = config.appName;
 
 export const NotificationNote: Record<Exclude<PushAvailability, 'ready'>, MessageDescriptor> = {
   browser: msg`Notifications come with the phone app.`,
   unconfigured: msg`Notifications are not set up in this build of the app.`,
-  denied: msg`Notifications are blocked for this app. To get them, allow notifications for Talvero in your phone's Settings, under Apps.`,
+  denied: msg`Notifications are blocked for this app. To get them, allow notifications for ${appName} in your phone's Settings, under Apps.`,
 };
 
 /** The line under the switch in the language in use, or null when notifications work as the switch says. */
