@@ -9,6 +9,8 @@ export default defineConfig({
   ...base,
   testDir: 'e2e/phone',
   testIgnore: [],
+  // scripts/bench-phone-startup.mjs runs the start-up bench instead of the tests.
+  testMatch: process.env.TALVERO_PHONE_BENCH ? '**/*.bench.ts' : '**/*.test.ts',
   workers: process.env.CI ? 4 : base.workers,
   use: { ...base.use, userAgent: ANDROID_USER_AGENT, serviceWorkers: 'allow' },
 });

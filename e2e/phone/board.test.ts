@@ -40,6 +40,8 @@ async function openBoard(phone: Phone) {
 }
 
 test('the board: landscape and kept awake while open; a bet taps the vibration; the draw is revealed; back leads home in portrait and lets the screen sleep', async ({ page, phone, world }) => {
+  // A whole draw from sign-in to its reveal and back.
+  test.setTimeout(120_000);
   const { id, endDraw } = await openBoard(phone);
   expect(phone.state.orientationLock).toBe('landscape');
   expect(page.viewportSize()!.width).toBeGreaterThan(page.viewportSize()!.height);

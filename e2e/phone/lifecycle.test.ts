@@ -88,8 +88,8 @@ test('logout through OperatorHttp clears the sign-in and returns to sign-in', as
   await phone.startSignedIn();
   await expect(page.locator('[data-screen="home"]')).toBeVisible({ timeout: 15_000 });
   await logOut(page);
-  await expect(page.locator('[data-screen="signIn"]')).toBeVisible();
   await expect(page.locator('[data-snackbar]')).toHaveText('Logout Successfully');
+  await expect(page.locator('[data-screen="signIn"]')).toBeVisible();
   expect(phone.preferences()).not.toHaveProperty('uid');
   expect(phone.calls('OperatorHttp', 'request').some((c) => String(c.options.url).endsWith('func=logout'))).toBe(true);
 });

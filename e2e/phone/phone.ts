@@ -279,6 +279,10 @@ export class Phone {
     this.pageErrorsAllowed = true;
   }
 
+  reset(): void {
+    this.listeners = [];
+  }
+
   hasListener(plugin: string, event: string): boolean {
     return this.listeners.some((l) => l.plugin === plugin && l.event === event);
   }
@@ -487,6 +491,8 @@ export const test = base.extend<{ phone: Phone }, { driver: JavaDriver }>({
       return route.fulfill({ response: answer });
     });
     page.on('pageerror', (e) => phone.pageErrors.push(`${e.message}\n${e.stack ?? ''}`));
+    // A new page drops every plugin's listeners, as the bridge's reset does when a page starts.
+    page.on('framenavigated', (frame) => frame === page.mainFrame() && phone.reset());
     // The operator answers with its public address, as a real one does.
     await phone.operatorFront();
     await use(phone);

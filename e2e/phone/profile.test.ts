@@ -47,3 +47,14 @@ test('a picked picture goes out with its exact bytes and its path as the file na
   await expect(avatar).toHaveAttribute('src', /^https:\/\/operator\.phone\.test\/admin\/uploads\/[0-9a-f]{32}\.png$/);
   await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 });
+test('a gallery that fails (not a cancel) is said where the player looks, and the profile stays usable', async ({ page, phone }) => {
+  phone.reject('Camera', 'chooseFromGallery', 'Unable to access the photo library', 'OS-PLUG-CAMR-0010');
+  await phone.startSignedIn();
+  await expect(page.locator('[data-screen="home"]')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue('Demo Player');
+  await page.getByRole('button', { name: 'Change picture' }).click();
+  await phone.waitForCall('Camera', 'chooseFromGallery');
+  await expect(page.locator('[data-snackbar], [data-alert]')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save' })).toBeEnabled();
+});
