@@ -64,7 +64,7 @@ const noResolvedPlugin = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/', 'android/', 'node_modules/', 'test-results/', 'playwright-report/', 'public/sw.js'] },
+  { ignores: ['dist/', 'dist-phone/', 'build/', 'android/', 'node_modules/', 'test-results/', 'playwright-report/', 'public/sw.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
