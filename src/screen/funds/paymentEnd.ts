@@ -61,9 +61,10 @@ async function credit(ctx: PaymentEndContext, paid: Attempt): Promise<void> {
 async function notPaid(ctx: PaymentEndContext, attempt: Attempt, outcome: NotPaid): Promise<void> {
   const { navigator, i18n } = ctx;
   const reference = referenceText(attempt.reference);
+  // Back on screen first: the change below is what redraws the list.
+  attemptEnded(attempt.reference);
   if (outcome.kind === 'pending') await recordPayment(ctx.uid, paymentToCheck(attempt, 'pending'));
   else await dismissPayment(ctx.uid, attempt.reference);
-  attemptEnded(attempt.reference);
   switch (outcome.kind) {
     case 'pending':
       void showAlert(navigator, 'warning', i18n._(PAYMENT_PENDING), [reference]);

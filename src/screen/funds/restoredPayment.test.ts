@@ -144,10 +144,15 @@ describe('a payment whose answer comes to the next start', { timeout: 30_000 }, 
     expect(next.server.requests).toHaveLength(1);
   });
 
-  it('an answer that returns in the same run replaces the kept attempt', async () => {
+  it.each<[string, 'cancelled' | 'pending', string[][]]>([
+    ['cancelled: gone', 'cancelled', []],
+    ['pending: on screen as pending', 'pending', [[REFERENCE, 'pending']]],
+  ])('an answer that returns in the same run replaces the kept attempt; %s', async (_label, kind, shown) => {
     const { ctx, said } = context(first);
-    await first.end.endPayment(ctx, { reference: REFERENCE, amount: '250', at: AT }, { kind: 'cancelled' });
+    await first.end.endPayment(ctx, { reference: REFERENCE, amount: '250', at: AT }, { kind });
     expect(said).toHaveLength(1);
-    expect((await first.records.paymentRecord('7')).payments).toEqual([]);
+    expect((await first.records.paymentRecord('7')).payments.map((p) => [p.reference, p.state])).toEqual(shown);
+    // The list the funds screen draws, without another change to redraw it.
+    expect(renderHook(() => first.records.usePaymentsToCheck('7')).result.current.map((p) => [p.reference, p.state])).toEqual(shown);
   });
 });
