@@ -145,7 +145,9 @@ describe('the published app', () => {
   it('holds its own launch screen until the page has painted, on the ground the page paints', () => {
     const capacitor = readFileSync(new URL('../../capacitor.config.ts', import.meta.url), 'utf8');
     expect(capacitor).toMatch(/SplashScreen: \{[^}]*launchAutoHide: false/);
-    const ground = /backgroundColor: '(#[0-9a-f]{6})'/i.exec(capacitor)?.[1]?.toLowerCase();
+    // The ground is the brand's (brand.json), which the Capacitor settings take for both.
+    const ground = (JSON.parse(readFileSync(new URL('../../brand.json', import.meta.url), 'utf8')) as { colors: { launch: string } }).colors.launch.toLowerCase();
+    expect(capacitor.match(/backgroundColor: brand\.colors\.launch/g)).toHaveLength(2);
     const html = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
     // The page's launch look: that ground, and the picture the page decodes before it lets go.
     expect(/html\s*\{\s*background:\s*(#[0-9a-f]{6});/i.exec(html)?.[1]?.toLowerCase()).toBe(ground);
@@ -197,7 +199,7 @@ describe('the phone as Android runs it', () => {
     expect(activity).toMatch(/SystemBarStyle\.dark\(/);
     expect(capacitor).toMatch(/SystemBars: \{[^}]*style: 'DARK'/);
     const theme = readFileSync(new URL('../theme.css', import.meta.url), 'utf8');
-    expect(theme).toMatch(/body::after \{[^}]*border-color: #1a1033;[^}]*border-width: var\(--safe-area-inset-top, 0px\)/);
+    expect(theme).toMatch(/body::after \{[^}]*border-color: var\(--app-launch-ground\);[^}]*border-width: var\(--safe-area-inset-top, 0px\)/);
   });
 
   it('logs no bridge call in any build', () => {
