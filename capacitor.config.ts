@@ -17,9 +17,18 @@ const config: CapacitorConfig = {
   // PIN or a whole picture among them, and a debug build may be signed in to a real account. Set
   // 'debug' locally to read it while developing.
   loggingBehavior: 'none',
+  server: {
+    // Shown instead of the app when the web view is older than minWebViewVersion below.
+    errorPath: 'webview-too-old.html',
+  },
   android: {
     // Every request goes to the operator over https; plain http is never allowed.
     allowMixedContent: false,
+    // The oldest web view (Chromium major version) that runs the app: the build's syntax target
+    // (vite.config.ts, build.target) and the newest feature the pages use (dvh lengths in the
+    // market board's layout, 108) both fit it. Older ones get errorPath's page, which says to
+    // update Android System WebView, instead of a launch screen that never ends.
+    minWebViewVersion: 108,
   },
   plugins: {
     // Requests go through our own native plugin (src/api/nativeTransport.ts), which keeps the
@@ -33,10 +42,12 @@ const config: CapacitorConfig = {
       showSpinner: false,
     },
     SystemBars: {
-      // Edge to edge: the page pads itself with the safe-area insets (theme.css). Dark icons on
-      // the amber title bars.
+      // Edge to edge (MainActivity): the page pads itself with the safe-area insets and paints
+      // the strips beneath the bars dark (theme.css); where the web view cannot take the insets
+      // (before 140) Capacitor pads it and the window's dark ground shows. Light icons (DARK)
+      // read on both, on every Android version.
       insetsHandling: 'css',
-      style: 'LIGHT',
+      style: 'DARK',
     },
     FirebaseMessaging: {
       presentationOptions: ['badge', 'sound', 'alert'],

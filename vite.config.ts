@@ -282,11 +282,13 @@ export default defineConfig(({ command, mode }) => {
       proxy: { '/admin': apiProxy(process.env.TALVERO_API ?? 'http://127.0.0.1:8787') },
     },
     build: {
-      target: 'es2022',
+      // ES2022 syntax (Chromium 94), and nothing past the oldest web view the phone app accepts
+      // (capacitor.config.ts, android.minWebViewVersion).
+      target: ['es2022', 'chrome108'],
       sourcemap: false,
       // scripts/size.mjs reads the manifest to tell what loads before the first screen.
       manifest: true,
-      // Every browser the app runs in (Chromium 66+ web views, current Safari and Firefox) knows
+      // Every browser the app runs in (Chromium 108+ web views, current Safari and Firefox) knows
       // modulepreload, so the polyfill would only add to the first download.
       modulePreload: { polyfill: false },
       rollupOptions: {

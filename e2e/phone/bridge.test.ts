@@ -48,17 +48,18 @@ test('a method no registered plugin declares, or such a property read on a plugi
 test('native events reach the listeners as notifyListeners sends them, kept for the first listener when retained', async ({ page, phone }) => {
   await phone.start();
   await expect(page.locator('[data-screen="signIn"]')).toBeVisible();
-  await phone.fire('App', 'appRestoredResult', { pluginId: 'Camera', methodName: 'chooseFromGallery', success: false }, { retain: true });
+  // (The app itself listens for restored results from its start: an event it never listens for.)
+  await phone.fire('App', 'appUrlOpen', { url: 'https://localhost/some/link' }, { retain: true });
   await phone.fire('App', 'appStateChange', { isActive: false }); // not retained, nobody hears it
   const heard = await page.evaluate(async () => {
     const cap = (window as unknown as { Capacitor: { registerPlugin(n: string): { addListener(e: string, f: (d: unknown) => void): Promise<{ remove(): Promise<void> }> } } }).Capacitor;
     const App = cap.registerPlugin('App');
     const got: unknown[] = [];
-    const handle = await App.addListener('appRestoredResult', (d) => got.push(d));
+    const handle = await App.addListener('appUrlOpen', (d) => got.push(d));
     await new Promise((r) => setTimeout(r, 200));
     await handle.remove();
     return got;
   });
-  expect(heard).toEqual([{ pluginId: 'Camera', methodName: 'chooseFromGallery', success: false }]);
+  expect(heard).toEqual([{ url: 'https://localhost/some/link' }]);
   expect(phone.calls('App', 'removeListener')).toHaveLength(1);
 });

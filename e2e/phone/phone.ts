@@ -227,7 +227,18 @@ export class Phone {
 
   /** Opens the app as the launcher does (the path given is for a deep start). */
   async start(path = '/'): Promise<void> {
+    // A page that starts is a new bridge: Capacitor's reset drops the last page's listeners.
+    this.listeners = [];
     await this.page.goto(`${APP_ORIGIN}${path}`);
+  }
+
+  /**
+   * Android ends the app (another app in front, the phone short of memory): the page and its
+   * listeners are gone; the preferences stay, and events sent with `retain` wait for the next start.
+   */
+  async end(): Promise<void> {
+    this.listeners = [];
+    await this.page.goto('about:blank');
   }
 
   /** Entries as an earlier run of the app would have left them in its preferences. */

@@ -1,4 +1,5 @@
 // The Android project is source: these are the entries the app's features need from it.
+import { X509Certificate } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { LAUNCH_PICTURE } from './launchScreen';
@@ -144,11 +145,83 @@ describe('the published app', () => {
   it('holds its own launch screen until the page has painted, on the ground the page paints', () => {
     const capacitor = readFileSync(new URL('../../capacitor.config.ts', import.meta.url), 'utf8');
     expect(capacitor).toMatch(/SplashScreen: \{[^}]*launchAutoHide: false/);
-    const ground = /backgroundColor: '(#[0-9a-f]{6})'/i.exec(capacitor)?.[1]?.toLowerCase();
+    // The ground is the brand's (brand.json), which the Capacitor settings take for both.
+    const ground = (JSON.parse(readFileSync(new URL('../../brand.json', import.meta.url), 'utf8')) as { colors: { launch: string } }).colors.launch.toLowerCase();
+    expect(capacitor.match(/backgroundColor: brand\.colors\.launch/g)).toHaveLength(2);
     const html = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
     // The page's launch look: that ground, and the picture the page decodes before it lets go.
     expect(/html\s*\{\s*background:\s*(#[0-9a-f]{6});/i.exec(html)?.[1]?.toLowerCase()).toBe(ground);
     expect(html).toMatch(new RegExp(`<img class="launch-picture"[^>]* src="${LAUNCH_PICTURE}"`));
     expect(read('app/src/main/res/values/ic_launcher_background.xml').toLowerCase()).toContain(`<color name="launch_background">${ground}</color>`);
+  });
+});
+
+describe('the phone as Android runs it', () => {
+  const capacitor = readFileSync(new URL('../../capacitor.config.ts', import.meta.url), 'utf8');
+  const activity = read('app/src/main/java/app/talvero/client/MainActivity.java');
+  const main = elements(application, 'activity').find((a) => a.includes('android:name=".MainActivity"')) ?? '';
+
+  // singleTask clears every activity above ours on a relaunch: the payment app opened for a
+  // result would end, and its payment come back as cancelled.
+  it('keeps the payment app on a tap of the launcher icon, with one instance of the app', () => {
+    expect(/android:launchMode="([^"]*)"/.exec(main)?.[1]).toBe('singleTop');
+    expect(named(main, 'category')).toContain('android.intent.category.LAUNCHER');
+  });
+
+  it('needs the web view its build targets, and tells an older one to update Android System WebView', () => {
+    const minimum = Number(/minWebViewVersion: (\d+)/.exec(capacitor)?.[1]);
+    const vite = readFileSync(new URL('../../vite.config.ts', import.meta.url), 'utf8');
+    const target = /target: \[([^\]]*)\]/.exec(vite)?.[1] ?? '';
+    // Chromium 94 is ES2022's syntax (static blocks); 108 the dvh lengths of the market board.
+    expect(minimum).toBeGreaterThanOrEqual(108);
+    expect(target).toContain(`'chrome${minimum}'`);
+    expect(target).toContain("'es2022'");
+    const page = /errorPath: '([^']+)'/.exec(capacitor)?.[1];
+    const html = readFileSync(new URL(`../../public/${page}`, import.meta.url), 'utf8');
+    expect(html).toContain('Please update Android System WebView');
+    // Read by any web view: no module, no script file, no syntax after ES5.
+    expect(html).not.toMatch(/type="module"|<script [^>]*src=|=>|\?\?|\blet\b|\bconst\b/);
+    expect(html).toContain("nativeCallback('SplashScreen', 'hide'");
+  });
+
+  it('hides the launch screen natively when the page never does', () => {
+    expect(capacitor).toMatch(/SplashScreen: \{[^}]*launchAutoHide: false/);
+    expect(activity).toMatch(/postDelayed\(hideLaunchScreen, LAUNCH_SCREEN_FALLBACK_MS\)/);
+    expect(activity).toMatch(/getPlugin\("SplashScreen"\)/);
+    expect(activity).toMatch(/removeCallbacks\(hideLaunchScreen\)/);
+  });
+
+  it('draws edge to edge with light bar icons on every Android version', () => {
+    const edge = activity.indexOf('EdgeToEdge.enable(this');
+    expect(edge).toBeGreaterThan(-1);
+    // Before the bridge's SystemBars plugin applies the configured style, which then agrees.
+    expect(edge).toBeLessThan(activity.indexOf('super.onCreate'));
+    expect(activity).toMatch(/SystemBarStyle\.dark\(/);
+    expect(capacitor).toMatch(/SystemBars: \{[^}]*style: 'DARK'/);
+    const theme = readFileSync(new URL('../theme.css', import.meta.url), 'utf8');
+    expect(theme).toMatch(/body::after \{[^}]*border-color: var\(--app-launch-ground\);[^}]*border-width: var\(--safe-area-inset-top, 0px\)/);
+  });
+
+  it('logs no bridge call in any build', () => {
+    expect(/loggingBehavior: '(\w+)'/.exec(capacitor)?.[1]).toBe('none');
+  });
+});
+
+describe('the network security configuration', () => {
+  const file = /android:networkSecurityConfig="@xml\/(\w+)"/.exec(application)?.[1];
+  const xml = file ? read(`app/src/main/res/xml/${file}.xml`).replace(/<!--[\s\S]*?-->/g, '') : '';
+
+  it('allows no plain http', () => {
+    expect(file).toBeDefined();
+    expect(elements(xml, 'base-config').join(' ')).toMatch(/cleartextTrafficPermitted="false"/);
+    expect(xml).not.toMatch(/cleartextTrafficPermitted="true"/);
+  });
+
+  it("adds Let's Encrypt's root beside the system's, for Android 7.0", () => {
+    const anchors = elements(elements(xml, 'base-config').join(' '), 'certificates').map((c) => /src="([^"]+)"/.exec(c)?.[1]);
+    expect(anchors).toEqual(['system', '@raw/isrg_root_x1']);
+    const certificate = new X509Certificate(read('app/src/main/res/raw/isrg_root_x1.pem'));
+    expect(certificate.subject).toContain('CN=ISRG Root X1');
+    expect(certificate.fingerprint256).toBe('96:BC:EC:06:26:49:76:F3:74:60:77:9A:CF:28:C5:A7:CF:E8:A3:C0:AA:E1:1A:8F:FC:EE:05:C0:BD:DF:08:C6');
   });
 });

@@ -29,22 +29,11 @@ import { AccountCheckNotice, accountUsable, useAccountCheck } from './common/Acc
 import { showAlert } from './common/AppAlert';
 import { BackButton } from './common/BackButton';
 import { RetryButton } from './common/RetryButton';
-import { creditFailureText, requestAddFunds } from './common/addFunds';
 import { EnterCoinsDialog } from './funds/EnterCoinsDialog';
 import { checkForCredits } from './funds/creditCheck';
-import {
-  appStatusText,
-  confirmPayment,
-  PAYMENT_APP_NOT_OPENED,
-  PAYMENT_CANCELLED,
-  PAYMENT_FAILED,
-  PAYMENT_PENDING,
-  referenceText,
-  type Attempt,
-  type NotPaid,
-  type PaidRequest,
-} from './funds/payment';
-import { creditEnded, creditStarted, dismissPayment, loadPaymentsToCheck, recordPayment, usePaymentsToCheck, type PaymentToCheck } from './funds/paymentsToCheck';
+import { confirmPayment } from './funds/payment';
+import { endPayment, keepAttempt, type PaymentEndContext } from './funds/paymentEnd';
+import { loadPaymentsToCheck, usePaymentsToCheck, type PaymentToCheck } from './funds/paymentsToCheck';
 import { PaymentsToCheck } from './funds/PaymentsToCheck';
 import { HelpDialog } from './help/HelpDialog';
 import type { HelpTopic } from './help/helpTexts';
@@ -55,11 +44,7 @@ import { routes } from './routes';
 import './funds/funds.css';
 
 export const BALANCE_FAILED = msg`Could not load your balance`;
-/**
- * On record while a paid payment's credit is on its way; shown only if the app closed meanwhile.
- * Kept in the language in use when the payment was made, as the other reasons are.
- */
-export const CREDIT_INTERRUPTED = msg`The app was closed before the server answered.`;
+export { CREDIT_INTERRUPTED } from './funds/paymentEnd';
 
 /**
  * The balance card: the figure as the server sent it, a placeholder while it loads, or why it is
@@ -147,56 +132,20 @@ export function FundsScreen() {
   const help = (topic: HelpTopic) => void navigator.push(<HelpDialog topic={topic} />, { kind: 'dialog', name: 'help' });
   const askAbout = (p: PaymentToCheck) => help({ kind: 'payment', amount: p.amount, reference: p.reference });
 
-  const toCheck = (attempt: Attempt, state: PaymentToCheck['state'], reason = ''): PaymentToCheck => ({
-    reference: attempt.reference,
-    amount: attempt.amount,
-    at: attempt.at.toISOString(),
-    state,
-    reason,
-    creditedAt: null,
-  });
-
-  // Sent once per payment: whatever comes of it, never again by itself, since the operator may
-  // have credited it already.
-  const addFunds = async (paid: PaidRequest) => {
-    // On record before the credit goes, should the app close before its answer.
-    await creditStarted(uid, toCheck(paid, 'notConfirmed', i18n._(CREDIT_INTERRUPTED)));
-    const result = await requestAddFunds(paid.amount);
-    creditEnded(paid.reference);
-    if (result.kind === 'credited') {
-      await dismissPayment(uid, paid.reference);
+  const ended: PaymentEndContext = {
+    uid,
+    navigator,
+    i18n,
+    credited: (paid) => {
       // Confirmed with the new balance that the fetch below brings.
       confirmCoinsArrived(userBloc, paid.amount, { fetch: false, reference: paid.reference });
       amountController.clear();
       fetchData();
       // Back to the one home screen.
       void routes.home(navigator);
-      return;
-    }
-    debugLog(`Paid but not credited: ${paid.reference}`);
-    await recordPayment(uid, toCheck(paid, result.kind === 'refused' ? 'notAdded' : 'notConfirmed', shownText(creditFailureText(result))));
+    },
     // The balance shown is what the server holds now, whichever way the credit went.
-    userBloc.add(new FetchUserDataEvent());
-  };
-
-  // No coins: the player is told how it ended, with the reference; a pending payment is kept.
-  const notPaid = async (attempt: Attempt, outcome: NotPaid) => {
-    const reference = referenceText(attempt.reference);
-    switch (outcome.kind) {
-      case 'pending':
-        await recordPayment(uid, toCheck(attempt, 'pending'));
-        void showAlert(navigator, 'warning', i18n._(PAYMENT_PENDING), [reference]);
-        return;
-      case 'cancelled':
-        void showAlert(navigator, 'warning', i18n._(PAYMENT_CANCELLED), [reference]);
-        return;
-      case 'failed':
-        void showAlert(navigator, 'error', i18n._(PAYMENT_FAILED), outcome.status === null ? [reference] : [appStatusText(outcome.status), reference]);
-        return;
-      case 'notOpened':
-        void showAlert(navigator, 'error', i18n._(PAYMENT_FAILED), [i18n._(PAYMENT_APP_NOT_OPENED), reference]);
-        return;
-    }
+    creditFailed: () => userBloc.add(new FetchUserDataEvent()),
   };
 
   const onOk = (closeDialog: () => void) =>
@@ -208,10 +157,11 @@ export function FundsScreen() {
       warn: (text) => void showAlert(navigator, 'warning', text),
       reloadSettings: () => void settingCubit.getSetting(),
       closeDialog,
+      keep: (attempt) => keepAttempt(uid, attempt),
       launch: (url, reference) => launchUpi(url, reference),
       now: () => new Date(),
-      credit: addFunds,
-      notPaid,
+      credit: (paid) => endPayment(ended, paid, { kind: 'paid' }),
+      notPaid: (attempt, outcome) => endPayment(ended, attempt, outcome),
     });
 
   const addFundMoney = () =>

@@ -19,6 +19,7 @@ import { NetworkSuccess } from '../bloc/NetWorkBloc/NetworkState';
 import { UserBloc } from '../bloc/UserBloc/UserBloc';
 import { FetchUserDataEvent } from '../bloc/UserBloc/UserEvent';
 import { UserLoadedState } from '../bloc/UserBloc/UserState';
+import { data } from '../globals';
 import { debugLog } from '../core/log';
 import { useNavigator, useRoute } from '../core/navigator';
 import { useBloc, useBlocListener, useBlocState, useRegistry } from '../core/registry';
@@ -35,6 +36,7 @@ import { forgetSignIn } from './home/forgetSignIn';
 import { LogoutDialog } from './home/LogoutDialog';
 import { FREE_COINS, useFreeCoins } from './home/freeCoins';
 import { refreshBeforeMarket } from './home/play';
+import { useRestoredPayments } from './funds/restoredPayment';
 import { InternetScreen } from './InternetScreen';
 import { routes } from './routes';
 import './HomeScreen.css';
@@ -90,6 +92,16 @@ export function HomeScreen() {
     confirmCoinsArrived(registry.get(UserBloc), String(FREE_COINS));
     await fetchData();
   });
+
+  // A payment whose answer came to this start of the app (Android closed it while the payment app
+  // was open) ends here, whichever screen is on top: home is there for as long as one is signed in.
+  useRestoredPayments(() => ({
+    uid: data,
+    navigator,
+    i18n,
+    credited: (paid) => confirmCoinsArrived(registry.get(UserBloc), paid.amount, { reference: paid.reference }),
+    creditFailed: () => registry.get(UserBloc).add(new FetchUserDataEvent()),
+  }));
 
   // Whenever home shows again (back from a screen above it), its balance is fetched again.
   const wasCovered = useRef(false);

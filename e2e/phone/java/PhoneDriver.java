@@ -35,7 +35,7 @@ import java.util.concurrent.Executors;
  *       or the call's rejection
  *   <li>{@code {"seq", "op": "upiReference", "url"}}: {@code {"seq", "reference"}}
  *   <li>{@code {"seq", "op": "upiRead", "url", "extras"}}: the payment app's result as
- *       UpiTezPlugin reads it, {@code {"seq", "data": {response, status?}}}
+ *       UpiTezPlugin reads it, {@code {"seq", "data": {response, status?, reference}}}
  * </ul>
  */
 public final class PhoneDriver {
@@ -210,6 +210,9 @@ public final class PhoneDriver {
         Map<String, Object> answer = new LinkedHashMap<>();
         answer.put("response", response);
         if (status != null) answer.put("status", status);
+        // Named in the answer, as the plugin does: a restored answer finds its kept attempt by it.
+        String reference = UpiRequest.reference(string(message, "url", null));
+        if (reference != null) answer.put("reference", reference);
         return answer;
     }
 

@@ -1,4 +1,4 @@
-// "Payments to check" on the funds screen: each pending or uncredited payment with its amount,
+// "Payments to check" on the funds screen: each pending, unanswered or uncredited payment with its amount,
 // time, reference and state, a way to ask the operator about it, and Dismiss once read.
 import type { MessageDescriptor } from '@lingui/core';
 import { msg, plural, t } from '@lingui/core/macro';
@@ -12,6 +12,7 @@ export const PAYMENTS_TO_CHECK = msg`Payments to check`;
 
 const TITLES: Record<PaymentState, MessageDescriptor> = {
   pending: msg`Payment pending`,
+  unanswered: msg`Payment not confirmed by the payment app`,
   notAdded: msg`Payment received, coins not added`,
   notConfirmed: msg`Payment received, coins not confirmed`,
   credited: msg`Coins added for this payment`,
@@ -19,6 +20,7 @@ const TITLES: Record<PaymentState, MessageDescriptor> = {
 
 const STATES: Record<PaymentState, MessageDescriptor> = {
   pending: msg`Pending`,
+  unanswered: msg`No answer from the payment app`,
   notAdded: msg`Coins not added`,
   notConfirmed: msg`Coins not confirmed`,
   credited: msg`Coins added`,
@@ -26,6 +28,7 @@ const STATES: Record<PaymentState, MessageDescriptor> = {
 
 const EXPLANATIONS: Record<Exclude<PaymentState, 'credited'>, MessageDescriptor> = {
   pending: msg`Your bank has not confirmed this payment yet, so no coins were added. If money left your account and the coins do not arrive, please do not pay again: contact the operator with the reference below.`,
+  unanswered: msg`The app was closed while the payment app was open, so it never heard how this payment ended and no coins were added. If money left your account, please do not pay again: contact the operator with the reference below.`,
   notAdded: msg`Your payment went through, but the server did not add the coins to your balance. Please do not pay again: contact the operator with the reference below.`,
   notConfirmed: msg`Your payment went through, but the server did not confirm that the coins were added. If your balance does not include them, please do not pay again: contact the operator with the reference below.`,
 };

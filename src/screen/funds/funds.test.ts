@@ -142,6 +142,7 @@ describe('the OK of "Enter Coins"', () => {
       warn: (text) => void calls.push(`warn ${text}`),
       reloadSettings: () => void calls.push('reload settings'),
       closeDialog: () => void calls.push('close'),
+      keep: async (a) => void calls.push(`keep ${a.amount} ${a.reference} ${a.at.toISOString()}`),
       launch: async (url, reference) => {
         calls.push(`launch ${url} for ${reference}`);
         return paid;
@@ -157,10 +158,12 @@ describe('the OK of "Enter Coins"', () => {
   const REF = 'DIDIZU2024-03-07 18:30:05.042';
   const URL_100 = `launch upi://pay?pa=talvero%40okbank&pn=Talvero&cu=INR&tn=Pay%20to%20Talvero&am=100&mc=5816&mode=04&tr=DIDIZU2024-03-07%2018%3A30%3A05.042 for ${REF}`;
   const ending = (outcome: UpiOutcome) => ({ launch: async () => outcome });
+  // Kept before the payment app opens: Android may end this app while that one is in front.
+  const kept = (amount = '100') => `keep ${amount} ${REF} ${NOW.toISOString()}`;
 
   it.each<[string, Partial<PaymentSteps>, string[]]>([
-    ['paid', {}, ['close', URL_100, `credit 100 ${REF} ${NOW.toISOString()} talvero@okbank`]],
-    ['the most coins one payment may add', { amount: '100000', ...ending({ kind: 'cancelled' }) }, ['close', `not paid 100000 ${REF} {"kind":"cancelled"}`]],
+    ['paid', {}, ['close', kept(), URL_100, `credit 100 ${REF} ${NOW.toISOString()} talvero@okbank`]],
+    ['the most coins one payment may add', { amount: '100000', ...ending({ kind: 'cancelled' }) }, ['close', kept('100000'), `not paid 100000 ${REF} {"kind":"cancelled"}`]],
     ['one hundredth over the cap', { amount: '100000.01' }, [`warn ${maxCoinsText(100_000)}`]],
     ['an amount of eleven digits', { amount: '99999999999' }, [`warn ${maxCoinsText(100_000)}`]],
     ['over a cap set by the build', { amount: '501', maxCoins: 500 }, ['warn You can add at most 500 coins at a time']],
@@ -172,10 +175,10 @@ describe('the OK of "Enter Coins"', () => {
     ['settings failed', { settings: new SettingInitialState({ kind: 'transport', error: new TransportError('offline', false) }) }, [`warn ${i18n._(SETTINGS_NOT_LOADED)}`, 'reload settings']],
     ['settings refused', { settings: new SettingErrorState('Something Went Wrong') }, [`warn ${i18n._(SETTINGS_NOT_LOADED)}`, 'reload settings']],
     ['settings without a result', { settings: loaded(null) }, ['close']],
-    ['declined, with the app\'s status', ending({ kind: 'failed', status: 'DECLINED' }), ['close', `not paid 100 ${REF} {"kind":"failed","status":"DECLINED"}`]],
-    ['cancelled', ending({ kind: 'cancelled' }), ['close', `not paid 100 ${REF} {"kind":"cancelled"}`]],
-    ['pending: told, not credited', ending({ kind: 'pending' }), ['close', `not paid 100 ${REF} {"kind":"pending"}`]],
-    ['a host method that fails', { launch: () => Promise.reject(new Error('MissingPluginException')) }, ['close', `not paid 100 ${REF} {"kind":"notOpened"}`]],
+    ['declined, with the app\'s status', ending({ kind: 'failed', status: 'DECLINED' }), ['close', kept(), `not paid 100 ${REF} {"kind":"failed","status":"DECLINED"}`]],
+    ['cancelled', ending({ kind: 'cancelled' }), ['close', kept(), `not paid 100 ${REF} {"kind":"cancelled"}`]],
+    ['pending: told, not credited', ending({ kind: 'pending' }), ['close', kept(), `not paid 100 ${REF} {"kind":"pending"}`]],
+    ['a host method that fails', { launch: () => Promise.reject(new Error('MissingPluginException')) }, ['close', kept(), `not paid 100 ${REF} {"kind":"notOpened"}`]],
   ])('%s', async (_name, over, expected) => {
     const { s, calls } = steps(over);
     await confirmPayment(s);
@@ -188,7 +191,7 @@ describe('the OK of "Enter Coins"', () => {
   ])('passes %s on unchanged', async (amount, part) => {
     const { s, calls } = steps({ amount });
     await confirmPayment(s);
-    expect(calls[1]).toContain(part);
+    expect(calls[2]).toContain(part);
   });
 
   it.each<[string, UpiOutcome | 'throws', string[]]>([
@@ -206,7 +209,7 @@ describe('the OK of "Enter Coins"', () => {
   it('uses the settings value as text, whatever its JSON type', async () => {
     const { s, calls } = steps({ settings: loaded({ upi: 12345 }) });
     await confirmPayment(s);
-    expect(calls[1]).toMatch(/^launch upi:\/\/pay\?pa=12345&/);
+    expect(calls[2]).toMatch(/^launch upi:\/\/pay\?pa=12345&/);
   });
 });
 

@@ -55,6 +55,8 @@ export interface PaymentSteps {
   /** The settings failed to load: ask for them again. */
   reloadSettings(): void;
   closeDialog(): void;
+  /** Keeps the attempt as a payment to check before the payment app opens. */
+  keep(attempt: Attempt): Promise<void>;
   launch(url: string, reference: string): Promise<UpiOutcome>;
   now(): Date;
   /** Credits the paid amount (the funds screen's `addFunds`). */
@@ -94,6 +96,8 @@ export async function confirmPayment(s: PaymentSteps): Promise<void> {
   const now = s.now();
   const attempt: Attempt = { reference: paymentReference(now), amount: s.amount, at: now };
   const url = upiPaymentUrl({ payee, payeeLabel: s.payeeLabel, amount: s.amount, now });
+  // Android may end this app while the payment app is in front: the attempt must outlive it.
+  await s.keep(attempt);
   let outcome: UpiOutcome;
   try {
     outcome = await s.launch(url, attempt.reference);

@@ -1,5 +1,6 @@
-// The payments a player may have to come back to: pending ones, and ones that went through while
-// the credit that should have followed did not count (refused, an error, no answer at all). Each
+// The payments a player may have to come back to: pending ones, ones whose payment app never
+// answered (the app was closed meanwhile), and ones that went through while the credit that
+// should have followed did not count (refused, an error, no answer at all). Each
 // stays on record until the player dismisses it, per account (keyed by the user id) and across a
 // sign-out and a restart, so that nothing loses the reference the operator needs. The credit is
 // never sent again from here: the operator may have added the coins already, and only it can
@@ -15,6 +16,12 @@ import { isValidAmount } from './upiRequest';
 export type PaymentState =
   /** The bank had not decided when the player came back from the payment app. */
   | 'pending'
+  /**
+   * The payment app was opened and its answer never came back to this app (Android closed it
+   * meanwhile, or the player did): whether money left is not known here. Kept before the payment
+   * app opens, and replaced by whatever the answer says when it does come.
+   */
+  | 'unanswered'
   /** Paid, and the server said it did not add the coins. */
   | 'notAdded'
   /** Paid, and nothing the server said confirms either way. */
@@ -49,7 +56,7 @@ const OWN_CREDIT_DAYS = 30;
 const OWN_CREDITS_MAX = 40;
 const REFERENCE_MAX = 100;
 const REASON_MAX = 300;
-const STATES: readonly PaymentState[] = ['pending', 'notAdded', 'notConfirmed', 'credited'];
+const STATES: readonly PaymentState[] = ['pending', 'unanswered', 'notAdded', 'notConfirmed', 'credited'];
 
 export interface PaymentRecord {
   payments: PaymentToCheck[];
@@ -159,14 +166,17 @@ interface Shown {
 let shown: Shown | null = null;
 const listeners = new Set<() => void>();
 const NONE: readonly PaymentToCheck[] = [];
-/** Payments whose credit is on its way: on record in case the app closes meanwhile, not on screen. */
-const crediting = new Set<string>();
+/**
+ * Payments whose answer or credit is on its way: on record in case the app closes meanwhile, not
+ * on screen.
+ */
+const inFlight = new Set<string>();
 
 /** Newest first. */
 const byTimeDescending = (a: PaymentToCheck, b: PaymentToCheck) => Date.parse(b.at) - Date.parse(a.at);
 
 function publish(uid: string, record: PaymentRecord): void {
-  shown = { uid, payments: record.payments.filter((p) => !crediting.has(p.reference)).sort(byTimeDescending) };
+  shown = { uid, payments: record.payments.filter((p) => !inFlight.has(p.reference)).sort(byTimeDescending) };
   for (const l of [...listeners]) l();
 }
 
@@ -228,13 +238,27 @@ export function recordPayment(uid: string, payment: PaymentToCheck): Promise<voi
  * lose it, and off the screen until the credit's outcome is known (`creditEnded`).
  */
 export function creditStarted(uid: string, payment: PaymentToCheck): Promise<void> {
-  crediting.add(payment.reference);
+  inFlight.add(payment.reference);
   return recordPayment(uid, payment);
 }
 
 /** The credit's outcome is known: the payment shows again if it is still on record. */
 export function creditEnded(reference: string): void {
-  crediting.delete(reference);
+  inFlight.delete(reference);
+}
+
+/**
+ * A payment app is about to open for this attempt: on record first (as `unanswered`), so that a
+ * closed app cannot lose it, and off the screen while the app is open (`attemptEnded`).
+ */
+export function attemptStarted(uid: string, payment: PaymentToCheck): Promise<void> {
+  inFlight.add(payment.reference);
+  return recordPayment(uid, payment);
+}
+
+/** The payment app answered (or never opened): what the answer says replaces the kept attempt. */
+export function attemptEnded(reference: string): void {
+  inFlight.delete(reference);
 }
 
 /** The player has read it: off the record. */

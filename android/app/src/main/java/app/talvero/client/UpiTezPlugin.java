@@ -69,9 +69,11 @@ public class UpiTezPlugin extends Plugin {
         getBridge().releaseCall(call);
         String response;
         String status = null;
+        // Named in the answer: a restored one must find the attempt the page kept for it.
+        String reference = UpiRequest.reference(call.getString("url"));
         try {
             Map<String, String> extras = textExtras(result.getData());
-            response = UpiAnswer.read(extras, UpiRequest.reference(call.getString("url")));
+            response = UpiAnswer.read(extras, reference);
             status = UpiAnswer.appStatus(extras);
         } catch (RuntimeException e) {
             // Extras the app cannot unpack (another app's classes): an answer nobody can read.
@@ -80,6 +82,7 @@ public class UpiTezPlugin extends Plugin {
         JSObject answer = new JSObject();
         answer.put("response", response);
         if (status != null) answer.put("status", status);
+        if (reference != null) answer.put("reference", reference);
         call.resolve(answer);
     }
 
