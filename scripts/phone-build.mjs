@@ -23,7 +23,8 @@ function run(command, args, env = {}) {
 
 // A release build asks for no stand-ins; settings left in the shell must not slip in either.
 // The browser tests' deadline and debug log (they read its lines), so both runs tell the same story.
-const env = { VITE_SERVER_BASE_URL: PHONE_OPERATOR, VITE_DEV_ADS: '', VITE_DEV_PAYMENT_SHEET: '', VITE_REQUEST_TIMEOUT_MS: '8000', VITE_DEBUG_LOG: 'true', TALVERO_WEB_DIR: web };
+// The update manifest sits beside the operator; the run answers it per test.
+const env = { VITE_SERVER_BASE_URL: PHONE_OPERATOR, VITE_UPDATE_URL: `${PHONE_OPERATOR}/updates/talvero.json`, VITE_DEV_ADS: '', VITE_DEV_PAYMENT_SHEET: '', VITE_REQUEST_TIMEOUT_MS: '8000', VITE_DEBUG_LOG: 'true', TALVERO_WEB_DIR: web };
 // The phone build itself, with the marker that `cap sync` checks before it copies.
 run(process.execPath, [join(root, 'scripts/build-phone.mjs'), '--mode', 'production', '--logLevel', 'warn'], { ...env, TALVERO_PHONE_OUT_DIR: web });
 run(process.execPath, [join(root, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync', 'android'], env);

@@ -2,11 +2,13 @@
 // which follows the connectivity state. Every other screen opens above the root page.
 import { i18n } from '@lingui/core';
 import { I18nProvider } from '@lingui/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AuthBloc } from './bloc/AuthBloc/AuthBloc';
 import { NetworkBloc } from './bloc/NetWorkBloc/NetworkBloc';
 import { NetworkObserve } from './bloc/NetWorkBloc/NetworkEvent';
 import { NetworkFailure, NetworkSuccess, type NetworkState } from './bloc/NetWorkBloc/NetworkState';
+import { config } from './config';
 import { IonicApp } from './core/ionic';
 import { NavigatorHost, NavigatorStore } from './core/navigator';
 import { SnackBarHost } from './core/snackbar';
@@ -32,6 +34,29 @@ export function registryEntries(): RegistryEntry[] {
     }),
     entry(AuthBloc, () => new AuthBloc()),
   ];
+}
+
+/**
+ * The phone app's update checks, when the build names a manifest: loaded once the first screen
+ * has settled, so they never hold it up. The web app is updated by its service worker instead.
+ */
+function UpdateChecks({ navigator }: { navigator: NavigatorStore }) {
+  const [required, setRequired] = useState<ReactNode>(null);
+  useEffect(() => {
+    if (config.updateUrl === '' || !Capacitor.isNativePlatform()) return;
+    let stop: (() => void) | null = null;
+    let live = true;
+    void whenFirstScreenSettled()
+      .then(() => import('./screen/common/updateRun'))
+      .then((m) => {
+        if (live) stop = m.startUpdateChecks(navigator, setRequired);
+      });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [navigator]);
+  return required;
 }
 
 type RootKind = 'initial' | 'connected' | 'offline';
@@ -124,6 +149,7 @@ export function MyApp({ registry }: { registry: Registry }) {
           <NavigatorHost store={navigator} root={page} rootKey={root.key} />
           <OfflineBar navigator={navigator} />
           <NewBuildBar />
+          <UpdateChecks navigator={navigator} />
           <SnackBarHost />
         </RegistryProvider>
       </IonicApp>

@@ -69,6 +69,8 @@ export const config = {
   adTestDeviceIds: list(env.VITE_AD_TEST_DEVICE_IDS),
   /** The rewarded advertisement unit id (the advertising service's public test unit by default). */
   rewardedAdUnitId: env.VITE_REWARDED_AD_UNIT_ID ?? 'ca-app-pub-3940256099942544/5224354917',
+  /** The phone app's update manifest (https); empty: the app never checks for updates. */
+  updateUrl: env.VITE_UPDATE_URL ?? '',
   /** The payee name shown in the UPI payment request. */
   upiPayeeLabel: env.VITE_UPI_PAYEE_LABEL ?? brand.name,
   /** The most coins one "Add Coins" payment may buy; the operator's own cap should agree. */

@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
   readonly VITE_DEBUG_LOG?: string;
   readonly VITE_MAX_ADD_COINS?: string;
+  readonly VITE_UPDATE_URL?: string;
 }
 
 /** package.json's version, put in by the build (vite.config.ts). */

@@ -30,6 +30,8 @@ export interface NativeAnswer {
   contentType: string | null;
   /** The body's bytes in base64. */
   data: string;
+  /** The address the answer finally came from, after redirects. */
+  url?: string;
 }
 
 export interface OperatorHttpPlugin {

@@ -53,6 +53,11 @@ export const nativeLauncher: UrlLauncher = {
 
 let launcher: UrlLauncher = Capacitor.isNativePlatform() ? nativeLauncher : browserLauncher;
 
+/** Opens an https address outside the app: the phone's browser (a new tab in a browser). */
+export function launchUrl(url: string): Promise<boolean> {
+  return launcher.launch(url);
+}
+
 /** Tests put an in-memory launcher in place. */
 export function setUrlLauncher(next: UrlLauncher): void {
   launcher = next;

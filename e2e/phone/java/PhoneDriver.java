@@ -121,6 +121,7 @@ public final class PhoneDriver {
                 // JSObject.put with a null value leaves the key out.
                 if (response.contentType != null) answer.put("contentType", response.contentType);
                 answer.put("data", Base64.getEncoder().encodeToString(response.body));
+                answer.put("url", response.url);
                 reply(seq, true, answer, null);
             } catch (OperatorHttp.Failure e) {
                 reply(seq, false, null, error(e.getMessage(), e.code));

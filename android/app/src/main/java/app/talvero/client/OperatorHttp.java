@@ -138,11 +138,14 @@ public final class OperatorHttp {
         /** The Content-Type header as sent, or null. */
         public final String contentType;
         public final byte[] body;
+        /** The address the answer came from, after the redirects followed. */
+        public final String url;
 
-        Response(int status, String contentType, byte[] body) {
+        Response(int status, String contentType, byte[] body, String url) {
             this.status = status;
             this.contentType = contentType;
             this.body = body;
+            this.url = url;
         }
     }
 
@@ -221,7 +224,7 @@ public final class OperatorHttp {
                 }
                 InputStream in = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
                 byte[] body = in == null ? new byte[0] : readCapped(in, request.maxBytes);
-                return new Response(status, connection.getHeaderField("Content-Type"), body);
+                return new Response(status, connection.getHeaderField("Content-Type"), body, url.toString());
             } catch (Failure e) {
                 throw e;
             } catch (SocketTimeoutException e) {

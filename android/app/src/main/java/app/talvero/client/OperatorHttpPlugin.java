@@ -60,6 +60,7 @@ public class OperatorHttpPlugin extends Plugin {
                     answer.put("status", response.status);
                     answer.put("contentType", response.contentType);
                     answer.put("data", Base64.encodeToString(response.body, Base64.NO_WRAP));
+                    answer.put("url", response.url);
                     call.resolve(answer);
                 } catch (OperatorHttp.Failure e) {
                     call.reject(e.getMessage(), e.code, e);
