@@ -2,6 +2,7 @@
 // everything for a version the operator no longer supports (Update only). Update opens the
 // download page in the phone's browser. The notes are the operator's text, drawn as text.
 import { useLingui } from '@lingui/react/macro';
+import { config } from '../../config';
 import { useRoute } from '../../core/navigator';
 import { shownText } from '../../core/serverText';
 import type { UpdateManifest } from '../../platform/appUpdate';
@@ -43,9 +44,10 @@ export function UpdateDialog({ manifest, onUpdate, onLater }: { manifest: Update
 export function UpdateRequiredScreen({ manifest, onUpdate }: { manifest: UpdateManifest; onUpdate: () => void }) {
   const { t } = useLingui();
   const version = manifest.versionName;
+  const appName = config.appName;
   return (
     <div className="update-required" role="alertdialog" aria-modal="true" aria-labelledby="update-required-title" data-screen="updateRequired">
-      <h1 id="update-required-title">{t`This version of Talvero is no longer supported`}</h1>
+      <h1 id="update-required-title">{t`This version of ${appName} is no longer supported`}</h1>
       <p>{t`Install version ${version} to keep playing.`}</p>
       {manifest.releaseNotes !== '' && <p className="update-notes">{shownText(manifest.releaseNotes)}</p>}
       <button type="button" className="app-alert-okay" onClick={onUpdate} autoFocus>
