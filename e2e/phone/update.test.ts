@@ -60,8 +60,11 @@ test('below the lowest allowed version: a screen over everything, with Update on
   // Nothing beneath it can be reached, and back does not take it away.
   const covered = () => page.evaluate(() => [[0.5, 0.5], [0.1, 0.9], [0.9, 0.1]].every(([x, y]) => document.elementFromPoint(innerWidth * x!, innerHeight * y!)?.closest('[data-screen="updateRequired"]') != null));
   expect(await covered()).toBe(true);
+  // Back leaves the app rather than acting on the hidden home screen (its exit question).
   await phone.pressBack();
   await expect(required(page)).toBeVisible();
+  await expect.poll(() => phone.state.exited).toBe(true);
+  await expect(page.locator('[data-dialog="exit"]')).toHaveCount(0);
 });
 
 test.describe('a bad manifest: no dialog, one line in the log, the app runs on', () => {

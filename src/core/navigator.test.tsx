@@ -54,6 +54,18 @@ describe('NavigatorStore', () => {
     expect(store.back()).toBe(false);
     expect(exits).toBe(1);
   });
+
+  it('once the routes are covered for good, back leaves the app and asks no route', () => {
+    const store = new NavigatorStore();
+    let exits = 0;
+    store.onExit = () => exits++;
+    void store.push(<p />, { name: 'home' });
+    let asked = 0;
+    store.addBackHandler(store.getRoutes()[0]!.id, () => ++asked > 0);
+    store.leaveOnBack();
+    expect(store.back()).toBe(false);
+    expect([asked, exits, store.depth]).toEqual([0, 1, 1]);
+  });
 });
 
 function Counter({ label }: { label: string }) {

@@ -51,6 +51,8 @@ export class NavigatorStore {
   private readonly backHandlers = new Map<number, BackHandler[]>();
   /** Called when back arrives at the root page with nothing to handle it. */
   onExit: () => void = () => {};
+  /** Set while a screen covers every route (an update that must be installed): back only leaves. */
+  private backLeaves = false;
 
   subscribe = (listener: () => void) => this.listeners.subscribe(listener);
 
@@ -60,6 +62,11 @@ export class NavigatorStore {
   }
 
   getRoutes = (): readonly RouteEntry[] => this.routes;
+
+  /** From now on back leaves the app and reaches no route: the routes are covered for good. */
+  leaveOnBack(): void {
+    this.backLeaves = true;
+  }
 
   /** Routes above the root page. */
   get depth(): number {
@@ -167,6 +174,10 @@ export class NavigatorStore {
    * closes; at the root page, the app is left. Returns whether the app stays on screen.
    */
   back(): boolean {
+    if (this.backLeaves) {
+      this.onExit();
+      return false;
+    }
     const top = this.routes.at(-1);
     const handlers = this.backHandlers.get(top ? top.id : ROOT_ID);
     const handler = handlers?.at(-1);

@@ -51,6 +51,8 @@ export function startUpdateChecks(navigator: NavigatorStore, showRequired: (scre
           fetchManifest: nativeFetch,
           show: (decision, manifest) => {
             if (decision === 'required') {
+              // The screens beneath can no longer be reached, so back must not act on them.
+              navigator.leaveOnBack();
               showRequired(<UpdateRequiredScreen manifest={manifest} onUpdate={() => update(manifest)} />);
               return;
             }
