@@ -49,7 +49,7 @@ function StorageFailure() {
 if (Capacitor.isNativePlatform()) {
   void import('./platform/launchScreen').then((m) => m.hideLaunchScreenWhenPainted()).catch(() => {});
   // A payment app's answer for a payment made before Android ended the app: heard from the start.
-  void import('./platform/restoredResults').then((m) => m.listenAtStart()).catch(() => {});
+  void import('./restoredResults').then((m) => m.listenAtStart()).catch(() => {});
 } else {
   void Promise.all([
     import('@capacitor/preferences/dist/esm/web.js'),
