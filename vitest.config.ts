@@ -13,6 +13,10 @@ export default defineConfig({
     // Local times in the records depend on the zone; pin it so every machine agrees.
     env: { TZ: 'Asia/Kolkata' },
     restoreMocks: true,
+    // Every file runs at once, one per core: the server's tests start Fastify (and Vite) and the
+    // request layer's encode megabytes, which on a busy machine outlast the 5 s default.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     // Debug-log lines go to the console; show them only for failing tests.
     silent: 'passed-only',
   },
