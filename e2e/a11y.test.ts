@@ -9,6 +9,10 @@ import { answerJson, openDailyUpdates, openShareCoins } from './shareSupport';
 import { DEMO, expect, FRIEND, startSignedIn, storePreferences, test } from './support';
 import { betRow, enterCoins, fakeHistory, funds, menuTile, openFunds, openHome, setDevAds } from './walletSupport';
 
+// Each test runs axe and the contrast check on four to six screens, which alone can take most of
+// a minute when the machine is busy.
+test.describe.configure({ timeout: 120_000 });
+
 test('the first screens: splash, sign-in with its messages, the warning alert, sign-up', async ({ page, world }) => {
   await page.goto(world.url);
   await expect(page.locator('[data-screen="splash"]')).toBeVisible();
