@@ -206,13 +206,15 @@ for (const size of SIZES) {
 
 test('a last result accepted without its draw is named as not loaded, and loads again from the notice', async ({ page, world }) => {
   const broken = (route: Route) => json(JSON.stringify({ status: true, error: 0, success: 1, message: 'Previous winner' }))(route);
+  // One matcher for both: a route is taken off only by the very matcher it was made with.
+  const winner = isApi('previous_winner');
   await craft(page, 'settings', clockAnswer(600));
-  await openMarket(page, world, { beforePlay: async () => void (await page.route(isApi('previous_winner'), broken)) });
+  await openMarket(page, world, { beforePlay: async () => void (await page.route(winner, broken)) });
   await boardReady(page);
   await expect(notice(page)).toHaveAttribute('data-board-notice', 'winner');
   await expect(notice(page)).toContainText(`Could not load the last result. ${UNREADABLE}`);
   await expect(board(page).locator('[data-winner] img')).toHaveCount(0);
-  await page.unroute(isApi('previous_winner'), broken);
+  await page.unroute(winner, broken);
   await notice(page).getByRole('button', { name: 'Try again' }).click();
   await expect(board(page).locator('[data-winner] img')).toBeVisible();
   await expect(board(page).locator('[data-winner-name]')).not.toBeEmpty();
