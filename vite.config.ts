@@ -83,6 +83,9 @@ function ionicReactTrim(): Plugin {
       let out = code
         .replace(/\bextends React\.PureComponent\b/g, 'extends IonicReactPureComponent')
         .replace(/\bextends React\.Component\b/g, 'extends IonicReactComponent')
+        // React is a CommonJS module here, so these calls count as possible side effects too: the
+        // memo round the tab bar would keep the tab bar and its buttons with their components.
+        .replace(/\bReact\.(memo|createContext)\(/g, '/*@__PURE__*/ React.$1(')
         .replace(anchor, `${anchor}\nconst IonicReactComponent = React.Component;\nconst IonicReactPureComponent = React.PureComponent;`);
       // Its button (a routing wrapper) defines only ion-button itself, not the ripple effect the
       // button draws; the trimmed wrappers (back button, tab button) used to define that one.
@@ -289,11 +292,16 @@ export default defineConfig(({ command, mode }) => {
       // Every browser the app runs in (Chromium 66+ web views, current Safari and Firefox) knows
       // modulepreload, so the polyfill would only add to the first download.
       modulePreload: { polyfill: false },
-      rollupOptions: {
+      rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !IONIC_CE.test(id), // must stay true for every other module
-          manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.memo'],
+          // registerPlugin only makes a plugin's object: Capacitor's own CapacitorHttp,
+          // CapacitorCookies and SystemBars, which the app never calls, stay out with their web code.
+          manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.memo', 'registerPlugin'],
         },
+        // An imported constant is written where it is used. The icon set is one module, so
+        // otherwise every icon the app draws would come in one piece with the sign-in screen.
+        optimization: { inlineConst: { mode: 'all', pass: 1 } },
       },
     },
   };

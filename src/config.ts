@@ -75,12 +75,10 @@ export const config = {
   upiPayeeLabel: env.VITE_UPI_PAYEE_LABEL ?? brand.name,
   /** The most coins one "Add Coins" payment may buy; the operator's own cap should agree. */
   maxAddCoins: positiveWhole(env.VITE_MAX_ADD_COINS, 100_000),
-  // The two stand-ins are off unless a build asks for them (`.env.devserver` does), and they are
-  // read from import.meta.env directly so that a build without them leaves their code out.
-  /** The browser build opens the development payment sheet instead of a upi:// link. */
-  devPaymentSheet: import.meta.env.VITE_DEV_PAYMENT_SHEET === 'true',
-  /** The browser build shows the development rewarded advertisement. */
-  devAds: import.meta.env.VITE_DEV_ADS === 'true',
+  // The two stand-ins (VITE_DEV_PAYMENT_SHEET, VITE_DEV_ADS) are off unless a build asks for them
+  // (`.env.devserver` does). They are read from import.meta.env where they are used
+  // (src/platform/upi.ts, src/platform/rewardedAds.ts), not kept here: the bundler does not follow
+  // a value through this object, so only there does a build without them leave their code out.
   /** The debug log goes to the console: on in development, off in a production build unless set. */
   debugLog: env.VITE_DEBUG_LOG === undefined || env.VITE_DEBUG_LOG === '' ? env.DEV : env.VITE_DEBUG_LOG === 'true',
 } as const;

@@ -203,6 +203,6 @@ class NoRewardedAds implements RewardedAdService {
 
 export const rewardedAds: RewardedAdService = Capacitor.isNativePlatform()
   ? new AdMobRewardedAds()
-  : config.devAds
+  : import.meta.env.VITE_DEV_ADS === 'true' // read here, where the bundler can leave the stand-in out
     ? new DevRewardedAds()
     : new NoRewardedAds();
