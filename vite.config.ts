@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { OutputBundle } from 'rollup';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { contentSecurityPolicy, originSource } from './server/contentPolicy';
-import { versionCodeOf } from './src/appVersion';
+import { contentSecurityPolicy, originSource } from './server/contentPolicy.ts';
+import { versionCodeOf } from './src/appVersion.ts';
 import { linguiMacros, poCatalogues } from './scripts/i18n/lingui.mjs';
 
 // Each @ionic/core/components/ion-*.js defines its element at top level; marking these modules
@@ -247,11 +247,13 @@ export function apiProxy(target: string) {
   return {
     target,
     changeOrigin: true,
-    configure(proxy: { on(event: 'proxyReq', listener: (proxyReq: { setHeader(name: string, value: string): void }, req: { headers: Record<string, string | string[] | undefined> }) => void): void }) {
-      proxy.on('proxyReq', (proxyReq, req) => {
+    // Changed on the incoming request as the proxy starts, before it copies the headers: by the
+    // time the proxy announces its own request, that request has already sent them.
+    configure(proxy: { on(event: 'start', listener: (req: { headers: Record<string, string | string[] | undefined> }) => void): void }) {
+      proxy.on('start', (req) => {
         const { origin, host } = req.headers;
         if (typeof origin === 'string' && typeof host === 'string' && origin.toLowerCase() === `http://${host.toLowerCase()}`) {
-          proxyReq.setHeader('origin', targetOrigin);
+          req.headers.origin = targetOrigin;
         }
       });
     },

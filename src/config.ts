@@ -68,7 +68,9 @@ export const config = {
   /** Advertising test devices: 32-digit hexadecimal identifiers. */
   adTestDeviceIds: list(env.VITE_AD_TEST_DEVICE_IDS),
   /** The rewarded advertisement unit id (the advertising service's public test unit by default). */
-  rewardedAdUnitId: env.VITE_REWARDED_AD_UNIT_ID ?? 'ca-app-pub-3940256099942544/5224354917',
+  // Read from import.meta.env itself, which the build writes in: a build without free coins then
+  // leaves the sample unit out (the bundler does not follow `env` to it).
+  rewardedAdUnitId: import.meta.env.VITE_REWARDED_AD_UNIT_ID ?? 'ca-app-pub-3940256099942544/5224354917',
   /** The phone app's update manifest (https); empty: the app never checks for updates. */
   updateUrl: env.VITE_UPDATE_URL ?? '',
   /** The payee name shown in the UPI payment request. */

@@ -4,7 +4,6 @@
 // advertisement, and can be told to fail).
 import { AdMob, RewardAdPluginEvents } from '@capacitor-community/admob';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { config } from '../config';
 
 export interface RewardItem {
   amount: number;
