@@ -3,8 +3,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { OutputBundle } from 'rollup';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import { contentSecurityPolicy, originSource } from './server/contentPolicy.ts';
 import { versionCodeOf } from './src/appVersion.ts';
 import { linguiMacros, poCatalogues } from './scripts/i18n/lingui.mjs';
@@ -161,7 +160,7 @@ export interface WorkerBuild {
   files: string[];
 }
 
-export function workerBuild(bundle: OutputBundle, page: string): WorkerBuild {
+export function workerBuild(bundle: Rolldown.OutputBundle, page: string): WorkerBuild {
   const chunks = new Map(Object.values(bundle).flatMap((o) => (o.type === 'chunk' ? [[o.fileName, o] as const] : [])));
   const entry = [...chunks.values()].find((c) => c.isEntry);
   if (!entry) throw new Error('the build has no entry script for the service worker');
