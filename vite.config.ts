@@ -3,10 +3,9 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { OutputBundle } from 'rollup';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { contentSecurityPolicy, originSource } from './server/contentPolicy';
-import { versionCodeOf } from './src/appVersion';
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
+import { contentSecurityPolicy, originSource } from './server/contentPolicy.ts';
+import { versionCodeOf } from './src/appVersion.ts';
 import { linguiMacros, poCatalogues } from './scripts/i18n/lingui.mjs';
 
 // Each @ionic/core/components/ion-*.js defines its element at top level; marking these modules
@@ -83,6 +82,9 @@ function ionicReactTrim(): Plugin {
       let out = code
         .replace(/\bextends React\.PureComponent\b/g, 'extends IonicReactPureComponent')
         .replace(/\bextends React\.Component\b/g, 'extends IonicReactComponent')
+        // React is a CommonJS module here, so these calls count as possible side effects too: the
+        // memo round the tab bar would keep the tab bar and its buttons with their components.
+        .replace(/\bReact\.(memo|createContext)\(/g, '/*@__PURE__*/ React.$1(')
         .replace(anchor, `${anchor}\nconst IonicReactComponent = React.Component;\nconst IonicReactPureComponent = React.PureComponent;`);
       // Its button (a routing wrapper) defines only ion-button itself, not the ripple effect the
       // button draws; the trimmed wrappers (back button, tab button) used to define that one.
@@ -158,7 +160,7 @@ export interface WorkerBuild {
   files: string[];
 }
 
-export function workerBuild(bundle: OutputBundle, page: string): WorkerBuild {
+export function workerBuild(bundle: Rolldown.OutputBundle, page: string): WorkerBuild {
   const chunks = new Map(Object.values(bundle).flatMap((o) => (o.type === 'chunk' ? [[o.fileName, o] as const] : [])));
   const entry = [...chunks.values()].find((c) => c.isEntry);
   if (!entry) throw new Error('the build has no entry script for the service worker');
@@ -244,11 +246,13 @@ export function apiProxy(target: string) {
   return {
     target,
     changeOrigin: true,
-    configure(proxy: { on(event: 'proxyReq', listener: (proxyReq: { setHeader(name: string, value: string): void }, req: { headers: Record<string, string | string[] | undefined> }) => void): void }) {
-      proxy.on('proxyReq', (proxyReq, req) => {
+    // Changed on the incoming request as the proxy starts, before it copies the headers: by the
+    // time the proxy announces its own request, that request has already sent them.
+    configure(proxy: { on(event: 'start', listener: (req: { headers: Record<string, string | string[] | undefined> }) => void): void }) {
+      proxy.on('start', (req) => {
         const { origin, host } = req.headers;
         if (typeof origin === 'string' && typeof host === 'string' && origin.toLowerCase() === `http://${host.toLowerCase()}`) {
-          proxyReq.setHeader('origin', targetOrigin);
+          req.headers.origin = targetOrigin;
         }
       });
     },
@@ -291,11 +295,16 @@ export default defineConfig(({ command, mode }) => {
       // Every browser the app runs in (Chromium 108+ web views, current Safari and Firefox) knows
       // modulepreload, so the polyfill would only add to the first download.
       modulePreload: { polyfill: false },
-      rollupOptions: {
+      rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !IONIC_CE.test(id), // must stay true for every other module
-          manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.memo'],
+          // registerPlugin only makes a plugin's object: Capacitor's own CapacitorHttp,
+          // CapacitorCookies and SystemBars, which the app never calls, stay out with their web code.
+          manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.memo', 'registerPlugin'],
         },
+        // An imported constant is written where it is used. The icon set is one module, so
+        // otherwise every icon the app draws would come in one piece with the sign-in screen.
+        optimization: { inlineConst: { mode: 'all', pass: 1 } },
       },
     },
   };

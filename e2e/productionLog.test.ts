@@ -48,9 +48,10 @@ test.describe('a production build', () => {
 
   test.beforeAll(async () => {
     outDir = mkdtempSync(join(tmpdir(), 'talvero-production-'));
-    // A plain `vite build`, as for a release, without any debug-log setting from this machine.
+    // A plain `vite build`, as for a release, without any debug-log setting from this machine
+    // (into a folder of its own, so it may run beside another build: --bypass-lock).
     const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('VITE_')));
-    execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
       cwd: root,
       env,
       stdio: 'pipe',

@@ -15,8 +15,9 @@ function buildPlain(dir: string): Promise<void> {
   const env = { ...process.env };
   delete env.VITE_DEV_ADS;
   delete env.VITE_DEV_PAYMENT_SHEET;
+  // Into a folder of its own, so it may run beside another build (--bypass-lock).
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], { cwd: ROOT, env, stdio: 'inherit' });
+    const child = spawn(process.execPath, [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], { cwd: ROOT, env, stdio: 'inherit' });
     child.on('error', reject);
     child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`vite build failed (${code})`))));
   });

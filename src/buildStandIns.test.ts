@@ -26,8 +26,10 @@ function build(extraEnv: Record<string, string>, args: string[] = []): Promise<{
   if (!('VITE_DEV_ADS' in extraEnv)) delete env.VITE_DEV_ADS;
   if (!('VITE_DEV_PAYMENT_SHEET' in extraEnv)) delete env.VITE_DEV_PAYMENT_SHEET;
   if (!('VITE_REWARDED_AD_UNIT_ID' in extraEnv)) delete env.VITE_REWARDED_AD_UNIT_ID;
+  // Each build writes a folder of its own, so two at once are safe: --bypass-lock lifts Vite's
+  // refusal of a second build of the same project.
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [VITE, 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn', ...args], { cwd: ROOT, env });
+    const child = spawn(process.execPath, [VITE, 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock', ...args], { cwd: ROOT, env });
     let log = '';
     child.stdout.on('data', (d: Buffer) => (log += d.toString()));
     child.stderr.on('data', (d: Buffer) => (log += d.toString()));

@@ -68,19 +68,19 @@ export const config = {
   /** Advertising test devices: 32-digit hexadecimal identifiers. */
   adTestDeviceIds: list(env.VITE_AD_TEST_DEVICE_IDS),
   /** The rewarded advertisement unit id (the advertising service's public test unit by default). */
-  rewardedAdUnitId: env.VITE_REWARDED_AD_UNIT_ID ?? 'ca-app-pub-3940256099942544/5224354917',
+  // Read from import.meta.env itself, which the build writes in: a build without free coins then
+  // leaves the sample unit out (the bundler does not follow `env` to it).
+  rewardedAdUnitId: import.meta.env.VITE_REWARDED_AD_UNIT_ID ?? 'ca-app-pub-3940256099942544/5224354917',
   /** The phone app's update manifest (https); empty: the app never checks for updates. */
   updateUrl: env.VITE_UPDATE_URL ?? '',
   /** The payee name shown in the UPI payment request. */
   upiPayeeLabel: env.VITE_UPI_PAYEE_LABEL ?? brand.name,
   /** The most coins one "Add Coins" payment may buy; the operator's own cap should agree. */
   maxAddCoins: positiveWhole(env.VITE_MAX_ADD_COINS, 100_000),
-  // The two stand-ins are off unless a build asks for them (`.env.devserver` does), and they are
-  // read from import.meta.env directly so that a build without them leaves their code out.
-  /** The browser build opens the development payment sheet instead of a upi:// link. */
-  devPaymentSheet: import.meta.env.VITE_DEV_PAYMENT_SHEET === 'true',
-  /** The browser build shows the development rewarded advertisement. */
-  devAds: import.meta.env.VITE_DEV_ADS === 'true',
+  // The two stand-ins (VITE_DEV_PAYMENT_SHEET, VITE_DEV_ADS) are off unless a build asks for them
+  // (`.env.devserver` does). They are read from import.meta.env where they are used
+  // (src/platform/upi.ts, src/platform/rewardedAds.ts), not kept here: the bundler does not follow
+  // a value through this object, so only there does a build without them leave their code out.
   /** The debug log goes to the console: on in development, off in a production build unless set. */
   debugLog: env.VITE_DEBUG_LOG === undefined || env.VITE_DEBUG_LOG === '' ? env.DEV : env.VITE_DEBUG_LOG === 'true',
 } as const;

@@ -1,11 +1,11 @@
-import type { OutputBundle } from 'rollup';
+import type { Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { workerBuild } from '../vite.config';
 
 type Part = { imports?: string[]; dynamicImports?: string[]; css?: string[]; assets?: string[]; entry?: boolean };
 
 /** A bundle as the build hands it over: chunks with their imports, and asset files. */
-function bundle(chunks: Record<string, Part>, assets: string[] = []): OutputBundle {
+function bundle(chunks: Record<string, Part>, assets: string[] = []): Rolldown.OutputBundle {
   const out: Record<string, unknown> = {};
   for (const [fileName, p] of Object.entries(chunks)) {
     out[fileName] = {
@@ -18,7 +18,7 @@ function bundle(chunks: Record<string, Part>, assets: string[] = []): OutputBund
     };
   }
   for (const fileName of assets) out[fileName] = { type: 'asset', fileName, source: '' };
-  return out as OutputBundle;
+  return out as Rolldown.OutputBundle;
 }
 
 const app = bundle(

@@ -10,7 +10,9 @@ export const isSampleAdUnit = (unitId: string) => unitId.startsWith('ca-app-pub-
 
 /** A release that still carries the sample unit earns the operator nothing: it says so at every start. */
 function warnOfSampleUnit(): void {
-  if (import.meta.env.PROD && isSampleAdUnit(config.rewardedAdUnitId)) {
+  // A build without free coins (an empty unit) has nothing to check: asked here, where the bundler
+  // sees the setting, such a build leaves the sample's name out.
+  if (import.meta.env.PROD && import.meta.env.VITE_REWARDED_AD_UNIT_ID !== '' && isSampleAdUnit(config.rewardedAdUnitId)) {
     configWarning(`Advertising: this build uses the sample rewarded unit ${config.rewardedAdUnitId} (VITE_REWARDED_AD_UNIT_ID): players get test advertisements only`);
   }
 }

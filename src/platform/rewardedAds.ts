@@ -4,7 +4,6 @@
 // advertisement, and can be told to fail).
 import { AdMob, RewardAdPluginEvents } from '@capacitor-community/admob';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { config } from '../config';
 
 export interface RewardItem {
   amount: number;
@@ -203,6 +202,6 @@ class NoRewardedAds implements RewardedAdService {
 
 export const rewardedAds: RewardedAdService = Capacitor.isNativePlatform()
   ? new AdMobRewardedAds()
-  : config.devAds
+  : import.meta.env.VITE_DEV_ADS === 'true' // read here, where the bundler can leave the stand-in out
     ? new DevRewardedAds()
     : new NoRewardedAds();

@@ -8,7 +8,6 @@
 // to the browser and cannot know the outcome.
 import { t } from '@lingui/core/macro';
 import { registerPlugin, WebPlugin } from '@capacitor/core';
-import { config } from '../config';
 
 /** The channel the host method stands for. */
 export const UPI_CHANNEL = 'upi/tez';
@@ -39,7 +38,7 @@ export const UNKNOWN_RESULT = 'unknown';
 export type PaymentSheet = (url: string) => Promise<unknown>;
 
 // Decided here, at build time, so that a build without the development sheet does not carry it.
-const devPaymentSheet: PaymentSheet | null = config.devPaymentSheet
+const devPaymentSheet: PaymentSheet | null = import.meta.env.VITE_DEV_PAYMENT_SHEET === 'true'
   ? async (url) => (await import('./dev/DevPaymentSheet')).openDevPaymentSheet(url)
   : null;
 
