@@ -8,7 +8,7 @@ import { textForm } from '../api/json';
 import { AuthBloc } from '../bloc/AuthBloc/AuthBloc';
 import { LoginEvent } from '../bloc/AuthBloc/AuthEvent';
 import { AuthErrorState, AuthInitState, AuthLoadingState, LoginAuthLoadedState } from '../bloc/AuthBloc/AuthState';
-import { failureText, FailureText } from '../api/operations';
+import { failureText, FailureText } from '../api/perform';
 import { useNavigator } from '../core/navigator';
 import { useBloc, useBlocListener, useBlocState } from '../core/registry';
 import { AppThemeColor } from '../utility/AppTheme';
