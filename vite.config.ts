@@ -8,9 +8,18 @@ import { contentSecurityPolicy, originSource } from './server/contentPolicy.ts';
 import { versionCodeOf } from './src/appVersion.ts';
 import { linguiMacros, poCatalogues } from './scripts/i18n/lingui.mjs';
 
-// Each @ionic/core/components/ion-*.js defines its element at top level; marking these modules
-// side-effect-free lets the bundler drop every component that no used wrapper needs.
+// Each @ionic/core/components/ion-*.js makes its element class at top level, through calls the
+// bundler must take as possible side effects; marking these modules side-effect-free lets it drop
+// every component that no used wrapper needs. (The folder's own package.json says
+// `"sideEffects": false`, but the build does not apply it: without this hint the first download
+// more than doubles.) The build stops when no module matched, as after a change of Ionic's layout.
 const IONIC_CE = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+let ionicComponentsMarked = 0;
+function ionicModuleSideEffects(id: string): boolean {
+  if (!IONIC_CE.test(id)) return true; // must stay true for every other module
+  ionicComponentsMarked++;
+  return false;
+}
 
 // A build for phones talks to the operator over https only (plain http just to this machine).
 function checkBaseUrl(url: string | undefined, name = 'VITE_SERVER_BASE_URL'): void {
@@ -66,9 +75,15 @@ export function sampleAdWarning(env: Record<string, string | undefined>): string
 //   button, router outlet, back button) with the components they define, used or not. Naming
 //   the two base classes once at the top lets it drop the unused ones.
 // - The components listed in src/core/ionicLater.ts are defined by that module, which the routes
-//   load with the screens after sign-in, instead of by the wrapper module.
+//   load with the screens after sign-in, instead of by the wrapper module; likewise those in
+//   src/core/ionicSoon.ts, which the routes load once the first screen has drawn. A wrapper also holds
+//   its component's class, only to ask at each draw which of its props are the element's own
+//   properties; it asks the element registered under its tag instead, which by then is defined.
 const IONIC_REACT = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
-const LATER_TAGS = [...readFileSync(new URL('./src/core/ionicLater.ts', import.meta.url), 'utf8').matchAll(/@ionic\/core\/components\/(ion-[a-z-]+)\.js/g)].map((m) => m[1]!);
+const LATER_TAGS = ['./src/core/ionicLater.ts', './src/core/ionicSoon.ts'].flatMap((file) =>
+  [...readFileSync(new URL(file, import.meta.url), 'utf8').matchAll(/@ionic\/core\/components\/(ion-[a-z-]+)\.js/g)].map((m) => m[1]!),
+);
+const LATER_ELEMENT = 'const talveroLaterElement = (tag) => ({ get prototype() { return (customElements.get(tag) ?? HTMLElement).prototype; } });';
 function ionicReactTrim(): Plugin {
   return {
     name: 'talvero-ionic-react-trim',
@@ -85,16 +100,24 @@ function ionicReactTrim(): Plugin {
         // React is a CommonJS module here, so these calls count as possible side effects too: the
         // memo round the tab bar would keep the tab bar and its buttons with their components.
         .replace(/\bReact\.(memo|createContext)\(/g, '/*@__PURE__*/ React.$1(')
-        .replace(anchor, `${anchor}\nconst IonicReactComponent = React.Component;\nconst IonicReactPureComponent = React.PureComponent;`);
-      // Its button (a routing wrapper) defines only ion-button itself, not the ripple effect the
-      // button draws; the trimmed wrappers (back button, tab button) used to define that one.
+        .replace(anchor, `${anchor}\nconst IonicReactComponent = React.Component;\nconst IonicReactPureComponent = React.PureComponent;\n${LATER_ELEMENT}`);
+      // Its button (a routing wrapper) registers ion-button alone, not the ripple effect the button
+      // draws; the trimmed wrappers (back button, tab button) used to define that one. A tap on a
+      // button whose ripple is not defined throws.
       out += "\nimport { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';\ndefineRippleEffect();\n";
       for (const tag of LATER_TAGS) {
-        const wrapper = new RegExp(`createReactComponent\\('${tag}', undefined, undefined, defineCustomElement\\$\\w+\\)`);
-        if (!wrapper.test(out)) this.error(`@ionic/react no longer defines ${tag} as expected: review src/core/ionicLater.ts`);
-        out = out.replace(wrapper, `createReactComponent('${tag}', undefined, undefined, undefined)`);
+        // createComponent({ tagName: 'ion-x', elementClass: IonX$1, react: React, events: {...}, defineCustomElement: defineCustomElement$n })
+        const wrapper = new RegExp(`(createComponent\\(\\{\\s*tagName: '${tag}',\\s*elementClass: )[\\w$]+,((?:(?!createComponent\\()[\\s\\S])*?defineCustomElement: )defineCustomElement\\$[\\w$]+(\\s*\\}\\))`);
+        if (!wrapper.test(out)) this.error(`@ionic/react no longer defines ${tag} as expected: review src/core/ionicLater.ts and ionicSoon.ts`);
+        out = out.replace(wrapper, `$1talveroLaterElement('${tag}'),$2undefined$3`);
       }
       return { code: out, map: null };
+    },
+    buildStart() {
+      ionicComponentsMarked = 0;
+    },
+    buildEnd(error) {
+      if (!error && ionicComponentsMarked === 0) this.error('no @ionic/core/components/ion-*.js module was marked side-effect-free: review IONIC_CE in vite.config.ts');
     },
   };
 }
@@ -297,7 +320,7 @@ export default defineConfig(({ command, mode }) => {
       modulePreload: { polyfill: false },
       rolldownOptions: {
         treeshake: {
-          moduleSideEffects: (id: string) => !IONIC_CE.test(id), // must stay true for every other module
+          moduleSideEffects: ionicModuleSideEffects,
           // registerPlugin only makes a plugin's object: Capacitor's own CapacitorHttp,
           // CapacitorCookies and SystemBars, which the app never calls, stay out with their web code.
           manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.memo', 'registerPlugin'],

@@ -3,6 +3,7 @@
 // not part of the sign-in screen's download; the routes load this module with every other screen,
 // which defines them before that screen first draws. Outside the build (tests, `vite` in
 // development) the wrappers define them as usual and these calls find them defined.
+import './ionicSoon';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';

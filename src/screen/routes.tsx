@@ -162,6 +162,10 @@ function PageLoading() {
 let painted: (() => void) | null = null;
 // Resolves once the first screen opened above the root page has drawn (after the splash).
 const firstScreenPainted = new Promise<void>((resolve) => (painted = resolve));
+// The spinner is drawn only once the player acts, so its code comes after the first screen rather
+// than before it (src/core/ionicSoon.ts). Should it fail to come, the screens after sign-in ask
+// for it again.
+void firstScreenPainted.then(() => import('../core/ionicSoon')).catch(() => {});
 
 const SETTLE_MS = 1500;
 let firstScreenSettled: Promise<void> | null = null;
