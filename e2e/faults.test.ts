@@ -100,7 +100,14 @@ const ROWS: Row[] = [
       await openHome(page, world);
     },
     message: (page) => page.locator('[data-account-check="failed"]'),
-    retry: (page) => page.locator('[data-account-check="failed"]').getByRole('button', { name: 'Try again' }).click(),
+    retry: async (page) => {
+      const tryAgain = page.locator('[data-account-check="failed"]').getByRole('button', { name: 'Try again' });
+      await tryAgain.click({ timeout: 5000 }).catch(async (error: unknown) => {
+        // Home asks twice as it opens, one check after the other: the second can go out once the
+        // server answers again and end the failure before the tap.
+        if ((await tryAgain.count()) > 0) throw error;
+      });
+    },
     recovered: (page) => page.getByRole('button', { name: 'Add Coins' }),
   },
   {
