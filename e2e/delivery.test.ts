@@ -69,6 +69,23 @@ test('the page, its entry script and its styles arrive compressed; a second visi
   expect(code.filter((d) => !d.local)).toEqual([]);
 });
 
+test("the page names the start-up plugins' web code for download beside the entry, and start-up takes those copies", async ({ page, world }) => {
+  const seen = await watchDeliveries(page);
+  await page.goto(world.url);
+  await expect(page.locator('[data-screen="signIn"]')).toBeVisible({ timeout: 8000 });
+  // As the page arrives: the loader adds more of these links as screens load.
+  const html = await (await page.request.get(world.url)).text();
+  const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g)].map((m) => m[1]!);
+  // Preferences, the orientation lock and the network status, each known by what its code does.
+  const marks = [/CapacitorStorage/, /screenOrientationChange/, /navigator\.connection/];
+  const bodies = await Promise.all(preloads.map(async (href) => (await page.request.get(new URL(href, world.url).href)).text()));
+  expect(marks.map((mark) => bodies.filter((body) => mark.test(body)).length)).toEqual([1, 1, 1]);
+  expect(preloads).toHaveLength(3);
+  // Asked for once each: the imports at start-up found the preloaded modules.
+  for (const href of preloads) expect(seen.all.filter((d) => d.url === href), href).toHaveLength(1);
+  await seen.cdp.detach();
+});
+
 test('the first visit in order: the sign-in typeface during the splash, the sign-in screen shown at once, the animation player after it', async ({ page, world }) => {
   // Every time on the page's own clock: the moment the sign-in screen is in the page, and when each
   // download started. Times taken in the test would lag the page by however busy the machine is.
@@ -102,6 +119,11 @@ test('the first visit in order: the sign-in typeface during the splash, the sign
   expect(t.splashAt).toBeLessThan(t.signInAt - 1000);
   expect(player(t)!.at).toBeGreaterThan(t.signInAt + 1000);
   expect(t.downloads.find((r) => r.path.endsWith('/no-internet.json'))!.at).toBeGreaterThan(t.signInAt + 1000);
+  // The spinner's code comes once the sign-in screen has drawn, and well before anyone could send the form.
+  await expect.poll(async () => (await timings()).downloads.find((r) => /\/assets\/ionicSoon-[\w-]+\.js$/.test(r.path)), { timeout: 5000 }).toBeDefined();
+  const soon = (await timings()).downloads.find((r) => /\/assets\/ionicSoon-[\w-]+\.js$/.test(r.path))!;
+  expect(soon.at).toBeGreaterThan(t.signInAt);
+  await expect.poll(() => page.evaluate(() => customElements.get('ion-spinner') !== undefined), { timeout: 2000 }).toBe(true);
 });
 
 test("a screen's code that is slow shows the loading ring at once; code that does not arrive says so, and Try again or Back go on", async ({ page, world }) => {
