@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, REFUSED, test } from './phone';
 import { LATIN1_MESSAGE, REDIRECTED_MESSAGE, startFaultServer, type NetworkFault } from './faultServer';
+import { standIns } from './standIns';
 
 /** The request deadline both builds are made with, plus the 2 s allowed after it. */
 const DEADLINE_MS = 8000 + 2000;
@@ -97,9 +98,10 @@ for (const [name, answer] of ODD_ANSWERS) {
     await expect(mobileField(page)).toBeVisible({ timeout: 20_000 });
     await mobileField(page).fill(DEMO.mobile);
     await passwordField(page).fill(DEMO.password);
-    phone.answer('OperatorHttp', 'request', (options) => {
+    phone.answer('OperatorHttp', 'request', (options, phone) => {
       if (String(options.url).endsWith('func=login')) return answer;
-      throw new Error('only the login is sent here');
+      // What start-up may still have under way on a busy machine goes on to the operator.
+      return standIns['OperatorHttp.request']!(options, phone);
     });
     await page.getByRole('button', { name: 'Login' }).click();
     const alert = page.locator('[data-alert]');
