@@ -4,7 +4,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test } from './support';
+import { DEMO, expect, test } from './support';
 import { menuTile, openHome } from './walletSupport';
 
 interface Delivery {
@@ -156,3 +156,30 @@ test("a screen's code that is slow shows the loading ring at once; code that doe
   await expect(page.locator('[data-screen="funds"]').getByText('Win Balance')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test("the spinner's code lost on a failing link: signing in still shows a turning ring, and home fetches that code again", async ({ page, world }) => {
+  let asked = 0;
+  await page.route(/\/assets\/ionicSoon-[\w-]+\.js$/, (route) => (asked++ === 0 ? route.abort('connectionreset') : route.continue()));
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/allApi.php?func=login', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(world.url);
+  await expect(page.getByRole('textbox', { name: 'Mobile' })).toBeVisible({ timeout: 8000 });
+  await expect.poll(() => asked).toBe(1);
+  await page.getByRole('textbox', { name: 'Mobile' }).fill(DEMO.mobile);
+  await page.getByRole('textbox', { name: 'password' }).fill(DEMO.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  const spinner = page.getByLabel('Signing in');
+  await expect(spinner).toBeVisible();
+  const box = await spinner.boundingBox();
+  expect(box!.width).toBeGreaterThan(20);
+  expect(await spinner.evaluate((el) => el.getAnimations().length)).toBeGreaterThan(0);
+  release();
+  await expect(page.locator('[data-screen="home"]')).toBeVisible({ timeout: 10_000 });
+  expect(asked).toBe(2);
+  expect(await page.evaluate(() => customElements.get('ion-spinner') !== undefined)).toBe(true);
+});
+
