@@ -11,7 +11,7 @@ import type { UpiOutcome } from '../../platform/upi';
 import { showAlert } from '../common/AppAlert';
 import { creditFailureText, requestAddFunds } from '../common/addFunds';
 import { appStatusText, PAYMENT_APP_NOT_OPENED, PAYMENT_CANCELLED, PAYMENT_FAILED, PAYMENT_PENDING, referenceText, type Attempt, type NotPaid } from './payment';
-import { attemptEnded, attemptStarted, creditEnded, creditStarted, dismissPayment, recordPayment, type PaymentState, type PaymentToCheck } from './paymentsToCheck';
+import { dismissPayment, holdPayment, recordPayment, releasePayment, type PaymentState, type PaymentToCheck } from './paymentsToCheck';
 
 /**
  * On record while a paid payment's credit is on its way; shown only if the app closed meanwhile.
@@ -36,7 +36,7 @@ export function paymentToCheck(attempt: Attempt, state: PaymentState, reason = '
 
 /** Keeps the attempt before the payment app opens, so that a closed app cannot lose it. */
 export function keepAttempt(uid: string, attempt: Attempt): Promise<void> {
-  return attemptStarted(uid, paymentToCheck(attempt, 'unanswered'));
+  return holdPayment(uid, paymentToCheck(attempt, 'unanswered'));
 }
 
 // Sent once per payment: whatever comes of it, never again by itself, since the operator may have
@@ -44,9 +44,9 @@ export function keepAttempt(uid: string, attempt: Attempt): Promise<void> {
 async function credit(ctx: PaymentEndContext, paid: Attempt): Promise<void> {
   // On record before the credit goes, should the app close before its answer.
   // (It takes over the kept attempt's entry, and keeps it off the screen until the answer.)
-  await creditStarted(ctx.uid, paymentToCheck(paid, 'notConfirmed', ctx.i18n._(CREDIT_INTERRUPTED)));
+  await holdPayment(ctx.uid, paymentToCheck(paid, 'notConfirmed', ctx.i18n._(CREDIT_INTERRUPTED)));
   const result = await requestAddFunds(paid.amount);
-  creditEnded(paid.reference);
+  releasePayment(paid.reference);
   if (result.kind === 'credited') {
     await dismissPayment(ctx.uid, paid.reference);
     ctx.credited(paid);
@@ -62,7 +62,7 @@ async function notPaid(ctx: PaymentEndContext, attempt: Attempt, outcome: NotPai
   const { navigator, i18n } = ctx;
   const reference = referenceText(attempt.reference);
   // Back on screen first: the change below is what redraws the list.
-  attemptEnded(attempt.reference);
+  releasePayment(attempt.reference);
   if (outcome.kind === 'pending') await recordPayment(ctx.uid, paymentToCheck(attempt, 'pending'));
   else await dismissPayment(ctx.uid, attempt.reference);
   switch (outcome.kind) {

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { keptAcrossSignOut, memoryBackend, openPreferences, PrefKey, setPreferencesBackend } from '../../platform/preferences';
 import {
-  creditEnded,
-  creditStarted,
   decodePaymentRecord,
   dismissPayment,
   encodePaymentRecord,
+  holdPayment,
   loadPaymentsToCheck,
   markCredited,
   paymentRecord,
   recordOwnCredit,
   recordPayment,
+  releasePayment,
   type PaymentToCheck,
 } from './paymentsToCheck';
 
@@ -60,9 +60,9 @@ describe('payments to check on record', () => {
   });
 
   it('a payment whose credit is on its way is on record at once, and marked credited keeps its credit time', async () => {
-    await creditStarted('7', payment('DIDIZU1', { state: 'notConfirmed' }));
+    await holdPayment('7', payment('DIDIZU1', { state: 'notConfirmed' }));
     expect((await paymentRecord('7')).payments).toHaveLength(1);
-    creditEnded('DIDIZU1');
+    releasePayment('DIDIZU1');
     await markCredited('7', new Map([['DIDIZU1', '2024-03-07T13:01:00.000Z']]));
     expect((await paymentRecord('7')).payments[0]).toMatchObject({ state: 'credited', creditedAt: '2024-03-07T13:01:00.000Z' });
   });
@@ -78,7 +78,7 @@ describe('payments to check on record', () => {
 
   it('a store that cannot be opened loses the record, never the credit that follows', async () => {
     setPreferencesBackend({ ...memoryBackend(), keys: () => Promise.reject(new Error('storage gone')) });
-    await expect(creditStarted('7', payment('DIDIZU1'))).resolves.toBeUndefined();
+    await expect(holdPayment('7', payment('DIDIZU1'))).resolves.toBeUndefined();
     await expect(dismissPayment('7', 'DIDIZU1')).resolves.toBeUndefined();
   });
 

@@ -234,30 +234,17 @@ export function recordPayment(uid: string, payment: PaymentToCheck): Promise<voi
 }
 
 /**
- * A paid payment whose credit is being asked for: on record first, so that a closed app cannot
- * lose it, and off the screen until the credit's outcome is known (`creditEnded`).
+ * A payment on its way to an outcome: on record first, so that a closed app cannot lose it, and off
+ * the screen until that outcome is known (`releasePayment`). Held while the payment app is open
+ * (as `unanswered`) and while a paid payment's credit is asked for.
  */
-export function creditStarted(uid: string, payment: PaymentToCheck): Promise<void> {
+export function holdPayment(uid: string, payment: PaymentToCheck): Promise<void> {
   inFlight.add(payment.reference);
   return recordPayment(uid, payment);
 }
 
-/** The credit's outcome is known: the payment shows again if it is still on record. */
-export function creditEnded(reference: string): void {
-  inFlight.delete(reference);
-}
-
-/**
- * A payment app is about to open for this attempt: on record first (as `unanswered`), so that a
- * closed app cannot lose it, and off the screen while the app is open (`attemptEnded`).
- */
-export function attemptStarted(uid: string, payment: PaymentToCheck): Promise<void> {
-  inFlight.add(payment.reference);
-  return recordPayment(uid, payment);
-}
-
-/** The payment app answered (or never opened): what the answer says replaces the kept attempt. */
-export function attemptEnded(reference: string): void {
+/** The outcome is known: the payment shows again if it is still on record. */
+export function releasePayment(reference: string): void {
   inFlight.delete(reference);
 }
 

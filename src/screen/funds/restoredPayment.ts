@@ -7,10 +7,11 @@
 // as if the call had returned: the credit on success, the notices for failure, cancel and pending.
 // No answer at all (the player swiped the app away): the kept attempt stays in "Payments to check".
 import { useEffect } from 'react';
+import { Listeners } from '../../core/listeners';
 import { debugLog } from '../../core/log';
 import { upiOutcome, type UpiOutcome } from '../../platform/upi';
 import { endPayment, type PaymentEndContext } from './paymentEnd';
-import { attemptEnded, paymentRecord } from './paymentsToCheck';
+import { paymentRecord } from './paymentsToCheck';
 
 /** The plugin and method whose restored answers are payments. */
 export const UPI_PLUGIN_ID = 'UpiTez';
@@ -26,7 +27,7 @@ export interface RestoredEventSource {
 }
 
 const waiting: RestoredPayment[] = [];
-const listeners = new Set<() => void>();
+const arrived = new Listeners();
 
 /**
  * What a restored result says about a payment, or null when it is no payment's answer or names
@@ -52,7 +53,7 @@ export function restoredResultArrived(event: unknown): void {
   }
   debugLog(`Restored payment answer ${payment.reference}: ${payment.outcome.kind}`);
   waiting.push(payment);
-  for (const l of [...listeners]) l();
+  arrived.notify();
 }
 
 /** Listens for restored results from the start of the app (on the phone). */
@@ -80,7 +81,6 @@ async function drain(ctx: PaymentEndContext): Promise<void> {
         debugLog(`Restored payment answer for no kept attempt: ${reference}`);
         continue;
       }
-      attemptEnded(reference);
       await endPayment(ctx, { reference, amount: kept.amount, at: new Date(kept.at) }, outcome);
     } catch (e) {
       // The attempt stays on record as it was: the player still sees it to claim.
@@ -93,9 +93,8 @@ async function drain(ctx: PaymentEndContext): Promise<void> {
 export function useRestoredPayments(context: () => PaymentEndContext): void {
   useEffect(() => {
     const run = () => void finishRestoredPayments(context());
-    listeners.add(run);
     run();
-    return () => void listeners.delete(run);
+    return arrived.subscribe(run);
     // Once per screen; the context is read when an answer comes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
