@@ -26,7 +26,7 @@ test.beforeAll(() => {
   test.setTimeout(240_000);
   work = mkdtempSync(join(tmpdir(), 'talvero-builds-'));
   second = join(work, 'second');
-  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'devserver', '--outDir', second, '--emptyOutDir', '--logLevel', 'error'], {
+  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'devserver', '--outDir', second, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'], {
     cwd: root,
     env: { ...process.env, VITE_REQUEST_TIMEOUT_MS: '8001' },
     stdio: 'inherit',
@@ -138,7 +138,6 @@ test("a screen whose code went with an old build says so, with Reload", async ({
   const failed = page.locator('[data-screen-load-failed="new-build"]');
   await expect(failed).toContainText('Talvero has been updated since this page was opened. Reload to use the new version.');
   await expect(failed.getByRole('button', { name: 'Reload' })).toBeVisible();
-  await page.unroute((url) => url.pathname === '/');
   await page.unrouteAll();
   await failed.getByRole('button', { name: 'Reload' }).click();
   await expect(page.locator('[data-screen="home"]')).toBeVisible({ timeout: 15_000 });

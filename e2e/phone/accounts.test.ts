@@ -17,7 +17,7 @@ test('sign-in on the phone: every request goes through OperatorHttp, the refusal
   await expect(page.locator('[data-screen="home"]')).toBeVisible();
   expect(await openRoutes(page)).toEqual(['home']);
   expect(phone.preferences()).toMatchObject({ username: 'Demo Player', mobile: DEMO.mobile });
-  const logins = phone.calls('OperatorHttp', 'request').filter((c) => String(c.options.url).endsWith('func=login'));
+  const logins = phone.operatorCalls('login');
   expect(logins).toHaveLength(2);
   expect(logins[1]!.options).toMatchObject({ method: 'POST', body: 'form', url: 'https://operator.phone.test/admin/allApi.php?func=login' });
   // The web view itself never asked the operator for anything.

@@ -2,7 +2,7 @@
 import { menuTile, serverBalance } from '../walletSupport';
 import { collectLog, expect, test } from './phone';
 
-const credits = (phone: import('./phone').Phone) => phone.calls('OperatorHttp', 'request').filter((c) => String(c.options.url).endsWith('func=add_funds'));
+const credits = (phone: import('./phone').Phone) => phone.operatorCalls('add_funds');
 
 test('an advertisement loaded at start credits 10 coins as it shows; its close loads the next, which credits 10 more', async ({ page, phone, world }) => {
   const log = collectLog(page);

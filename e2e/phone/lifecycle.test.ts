@@ -91,5 +91,5 @@ test('logout through OperatorHttp clears the sign-in and returns to sign-in', as
   await expect(page.locator('[data-snackbar]')).toHaveText('Logout Successfully');
   await expect(page.locator('[data-screen="signIn"]')).toBeVisible();
   expect(phone.preferences()).not.toHaveProperty('uid');
-  expect(phone.calls('OperatorHttp', 'request').some((c) => String(c.options.url).endsWith('func=logout'))).toBe(true);
+  expect(phone.operatorCalls('logout').length).toBeGreaterThan(0);
 });

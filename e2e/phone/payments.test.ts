@@ -63,7 +63,7 @@ for (const outcome of OUTCOMES) {
     await alert.getByRole('button', { name: 'Okay' }).click();
     await expect(toCheck(page)).toHaveCount(0);
     expect(await serverBalance(world, id)).toBe(before);
-    expect(phone.calls('OperatorHttp', 'request').filter((c) => String(c.options.url).endsWith('func=add_funds'))).toHaveLength(0);
+    expect(phone.operatorCalls('add_funds')).toHaveLength(0);
   });
 }
 

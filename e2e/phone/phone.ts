@@ -264,6 +264,11 @@ export class Phone {
     return this.records.filter((r) => (!plugin || r.plugin === plugin) && (!method || r.method === method));
   }
 
+  /** The operator's operation `func` as the phone sent it, each request in order. */
+  operatorCalls(func: string): PluginCallRecord[] {
+    return this.calls('OperatorHttp', 'request').filter((c) => String(c.options.url).endsWith(`func=${func}`));
+  }
+
   /** Resolves with the first call (made or to come) that matches. */
   async waitForCall(plugin: string, method: string, matches: (options: Record<string, unknown>) => boolean = () => true, timeout = 10_000): Promise<PluginCallRecord> {
     let found: PluginCallRecord | undefined;

@@ -49,7 +49,7 @@ test('paid while the app was gone: the next start credits it, as if the call had
   await phone.start();
   await expect(page.locator('[data-snackbar]')).toHaveText(`+250 coins · Balance: ${formatCoins(before + 250)} · Payment reference: ${reference}`, STARTED);
   expect(await serverBalance(world, userid)).toBe(before + 250);
-  const credits = phone.calls('OperatorHttp', 'request').filter((c) => String(c.options.url).endsWith('func=add_funds'));
+  const credits = phone.operatorCalls('add_funds');
   expect(credits).toHaveLength(1);
   await openFunds(page);
   await expect(funds(page).locator('[data-payments-to-check]')).toHaveCount(0);
@@ -83,5 +83,5 @@ test('no answer ever came: the payment is under Payments to check for the player
   const card = funds(page).locator(`[data-payment="${reference}"]`);
   await expect(card).toHaveAttribute('data-state', 'unanswered');
   await expect(card.locator('[data-field="state"]')).toHaveText('No answer from the payment app');
-  expect(phone.calls('OperatorHttp', 'request').filter((c) => String(c.options.url).endsWith('func=add_funds'))).toEqual([]);
+  expect(phone.operatorCalls('add_funds')).toEqual([]);
 });
