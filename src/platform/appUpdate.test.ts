@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../core/log';
+import { AnswerTooLargeError } from '../api/errors';
 import { CHECK_EVERY_MS, decideUpdate, LATER_FOR_MS, MAX_NOTES_CHARS, readUpdateManifest, type UpdateManifest } from './appUpdate';
 import { memoryBackend, PreferencesStore } from './preferences';
-import { checkForUpdate, putOff, TooLargeError, UPDATE_CHECKED_AT, type ManifestAnswer } from './updateCheck';
+import { checkForUpdate, putOff, UPDATE_CHECKED_AT, type ManifestAnswer } from './updateCheck';
 
 const good = { versionCode: 10400, versionName: '1.4.0', downloadUrl: 'https://op.example/talvero-1.4.0.apk', releaseNotes: 'Faster board.', minVersionCode: 10000 };
 const text = (o: unknown) => JSON.stringify(o);
@@ -117,7 +118,7 @@ describe('the check', () => {
     ['a missing manifest', async () => answer('Not found', { status: 404 }), 'the manifest answered 404'],
     ['a redirect to another host', async () => answer(text(good), { url: 'https://elsewhere.example/talvero.json' }), 'moved to another address'],
     ['a redirect to http', async () => answer(text(good), { url: 'http://op.example/talvero.json' }), 'moved to another address'],
-    ['an answer over 64 kB', async () => Promise.reject(new TooLargeError('too large')), 'the manifest is too large'],
+    ['an answer over 64 kB', async () => Promise.reject(new AnswerTooLargeError()), 'the manifest is too large'],
     ['bytes that are not UTF-8', async () => ({ status: 200, url: null, bytes: new Uint8Array([0xff, 0xfe]) }), 'not UTF-8'],
     ['a bad manifest', async () => answer(text({ ...good, versionCode: 1.5 })), 'versionCode is not a whole number'],
   ])('%s: no dialog, one line in the log', async (_label, fetch, reason) => {

@@ -2,7 +2,8 @@
 // request plugin, as every request of the phone goes (no CORS, the answer's bytes untouched),
 // and tells the screens what to show. Loaded only by phone builds that name a manifest.
 import { debugLog } from '../core/log';
-import { CHECK_EVERY_MS, checkDue, decideUpdate, httpsUrl, LATER_FOR_MS, ManifestError, MAX_MANIFEST_BYTES, offerNow, readMemory, readUpdateManifest, type UpdateDecision, type UpdateManifest } from './appUpdate';
+import { AnswerTooLargeError } from '../api/errors';
+import { checkDue, decideUpdate, httpsUrl, LATER_FOR_MS, ManifestError, MAX_MANIFEST_BYTES, offerNow, readMemory, readUpdateManifest, type UpdateDecision, type UpdateManifest } from './appUpdate';
 import type { PreferencesStore } from './preferences';
 
 export const UPDATE_CHECKED_AT = 'updateCheckedAt';
@@ -16,10 +17,9 @@ export interface ManifestAnswer {
   bytes: Uint8Array;
 }
 
-/** Fetches the manifest; rejects on no connection, with `tooLarge` set for an answer over the limit. */
+/** Fetches the manifest; rejects on no connection, and with AnswerTooLargeError for an answer over the limit. */
 export type ManifestFetch = (url: string, maxBytes: number) => Promise<ManifestAnswer>;
 
-export class TooLargeError extends Error {}
 
 export interface UpdateCheckDeps {
   manifestUrl: string;
@@ -53,7 +53,7 @@ async function runCheck(deps: UpdateCheckDeps): Promise<void> {
   try {
     answer = await deps.fetchManifest(from.href, MAX_MANIFEST_BYTES);
   } catch (e) {
-    if (e instanceof TooLargeError) {
+    if (e instanceof AnswerTooLargeError) {
       debugLog('Update check failed: the manifest is too large');
       void store.setText(UPDATE_CHECKED_AT, String(now));
     } else {
@@ -96,4 +96,3 @@ export function putOff(store: PreferencesStore, manifest: UpdateManifest, now = 
   void store.setText(UPDATE_LATER, `${manifest.versionCode}:${now + LATER_FOR_MS}`);
 }
 
-export { CHECK_EVERY_MS };

@@ -4,11 +4,12 @@
 import type { ReactNode } from 'react';
 import { config } from '../../config';
 import type { NavigatorStore } from '../../core/navigator';
+import { AnswerTooLargeError } from '../../api/errors';
 import { base64ToBytes, NativeFailure, OperatorHttp } from '../../api/nativeTransport';
 import type { UpdateManifest } from '../../platform/appUpdate';
 import { onAppStateChange } from '../../platform/lifecycle';
 import { openPreferences } from '../../platform/preferences';
-import { checkForUpdate, putOff, TooLargeError, type ManifestFetch } from '../../platform/updateCheck';
+import { checkForUpdate, putOff, type ManifestFetch } from '../../platform/updateCheck';
 import { launchUrl } from '../../platform/urlLauncher';
 import { UpdateDialog, UpdateRequiredScreen } from './UpdateOffer';
 
@@ -31,7 +32,7 @@ const nativeFetch: ManifestFetch = async (url, maxBytes) => {
     });
     return { status: answer.status, url: typeof answer.url === 'string' ? answer.url : null, bytes: base64ToBytes(answer.data) };
   } catch (e) {
-    if ((e as { code?: unknown } | null)?.code === NativeFailure.tooLarge) throw new TooLargeError('too large');
+    if ((e as { code?: unknown } | null)?.code === NativeFailure.tooLarge) throw new AnswerTooLargeError();
     throw e;
   }
 };
