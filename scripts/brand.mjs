@@ -63,6 +63,13 @@ function once(file, text, pattern, replacement) {
   return text.replace(pattern, replacement);
 }
 
+/** Replaces every match of `pattern` in `text`, or throws naming the file when there is none. */
+function every(file, text, pattern, replacement) {
+  const all = new RegExp(pattern.source, `${pattern.flags.replace('g', '')}g`);
+  if (!all.test(text)) throw new Error(`${file}: expected a match of ${pattern}, found none`);
+  return text.replace(all, replacement);
+}
+
 const xml = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
 /** Every copy of the brand: the file and how to bring its text in line with the brand. */
@@ -107,6 +114,17 @@ export function brandedFiles(brand) {
         t = once(f, t, /(<title>)[^<]*(<\/title>)/, `$1${xml(name)}$2`);
         t = once(f, t, /(<meta name="theme-color" content=")[^"]*(")/, `$1${lower(colors.primary)}$2`);
         return once(f, t, /(html \{\n\s*background: )#[0-9a-fA-F]{6}(;)/, `$1${lower(colors.launch)}$2`);
+      },
+    },
+    {
+      // What a phone with a too-old web view shows in place of the app: standalone, so it carries
+      // the name and colours itself.
+      file: 'public/webview-too-old.html',
+      apply: (f, t) => {
+        t = once(f, t, /(<title>)[^<]*(<\/title>)/, `$1${xml(name)}$2`);
+        t = once(f, t, /(html \{\n\s*background: )#[0-9a-fA-F]{6}(;)/, `$1${lower(colors.launch)}$2`);
+        t = once(f, t, /(background: )#[0-9a-fA-F]{6}(;\n\s*color: )#[0-9a-fA-F]{6}(;\n\s*font-weight: bold;)/, `$1${lower(colors.primary)}$2${lower(colors.launch)}$3`);
+        return every(f, t, /(<span class="app-name">)[^<]*(<\/span>)/, `$1${xml(name)}$2`);
       },
     },
     {

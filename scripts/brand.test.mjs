@@ -40,6 +40,8 @@ describe('the brand', () => {
     expect(theirs['src/theme.css']).toContain('--app-launch-ground: #101820;');
     expect(theirs['android/app/src/main/res/values/ic_launcher_background.xml']).toContain('<color name="launch_background">#101820</color>');
     expect(theirs['public/sw.js']).toContain("const APP_NAME = 'Lucky Star';");
+    expect(theirs['public/webview-too-old.html']).toContain('<span class="app-name">Lucky Star</span> needs a newer Android System WebView');
+    expect(theirs['public/webview-too-old.html']).toContain('<title>Lucky Star</title>');
     for (const [file, text] of Object.entries(theirs)) {
       expect(text, file).not.toMatch(/>Talvero<|"Talvero"|'Talvero'|#ffc107|#01204e|#1a1033/i);
       // The Java namespace is the one place the old package may stay.
